@@ -1,0 +1,61 @@
+// The demo back end's data: in memory, seeded on first use, back to the seed on reset.
+
+export interface DemoUser {
+  id: number
+  username: string
+  password: string
+  nickname: string
+  mobile: string
+  /** A stored path ("/" + object key) or a full address on the avatar host. */
+  original_avatar: string
+  user_role: 'super_admin' | 'platform_admin' | 'store_admin' | 'multiple_admin'
+  /** The stores the user belongs to (multiple_admin) and the current one. */
+  store_ids: number[]
+  select_store_id: number | null
+}
+
+export interface DemoConfig {
+  /** The newest app version; the envelope and the update check report it. */
+  latestVersion: string
+  updateContent: string
+}
+
+export class Db {
+  private readonly tables = new Map<string, unknown>()
+  private ids = 10000
+
+  constructor(readonly installedVersion: string) {}
+
+  /** A table of an area, seeded on first use. */
+  table<T>(name: string, seed: () => T): T {
+    if (!this.tables.has(name)) this.tables.set(name, seed())
+    return this.tables.get(name) as T
+  }
+
+  nextId(): number {
+    this.ids += 1
+    return this.ids
+  }
+
+  reset(): void {
+    this.tables.clear()
+    this.ids = 10000
+  }
+
+  get config(): DemoConfig {
+    return this.table<DemoConfig>('config', () => ({
+      latestVersion: this.installedVersion,
+      updateContent: '1. 优化会员卡管理\n2. 修复已知问题',
+    }))
+  }
+
+  /** Tokens of signed-in users: token → user id. */
+  get tokens(): Map<string, number> {
+    return this.table('tokens', () => new Map<string, number>())
+  }
+
+  /** The bucket: object key → bytes and type. */
+  get objects(): Map<string, { bytes: Uint8Array; type: string }> {
+    return this.table('objects', () => new Map<string, { bytes: Uint8Array; type: string }>())
+  }
+}

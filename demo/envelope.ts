@@ -1,0 +1,35 @@
+// The reply envelope, as the real back end sends it.
+
+export interface Reply {
+  code: number
+  msg: string
+  data?: unknown
+}
+
+export const ok = (data: unknown = null, msg = '成功'): Reply => ({ code: 1, msg, data })
+export const refuse = (msg: string, code = 0): Reply => ({ code, msg, data: null })
+export const expired = (): Reply => ({ code: -1, msg: '登录已过期，请重新登录', data: null })
+
+/** A page of rows in the paged-list shape. */
+export function paged<T>(rows: T[], page: unknown, pageSize: unknown, extra: object = {}) {
+  const size = Math.max(1, toInt(pageSize, 10))
+  const current = Math.max(1, toInt(page, 1))
+  const lastPage = Math.max(1, Math.ceil(rows.length / size))
+  return {
+    data: rows.slice((current - 1) * size, current * size),
+    last_page: lastPage,
+    total: rows.length,
+    current_page: current,
+    per_page: size,
+    ...extra,
+  }
+}
+
+export function toInt(value: unknown, fallback: number): number {
+  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
+  return Number.isFinite(n) ? n : fallback
+}
+
+export function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value)
+}

@@ -1,0 +1,12 @@
+import { readFileSync } from 'node:fs'
+import { createDemoServer } from './server'
+
+// Serves the built app (dist/) and the demo API on one origin.
+const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+const port = Number.parseInt(process.env.PORT ?? '8787', 10)
+const apiOnly = process.argv.includes('--api-only')
+const demo = createDemoServer({ port, version: pkg.version, distDir: apiOnly ? undefined : 'dist' })
+const address = await demo.listen()
+console.log(apiOnly ? `演示后台已启动：${address}` : `青栎已启动：${address}  (账号 admin / 123456)`)

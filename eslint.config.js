@@ -1,0 +1,64 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import reactHooks from 'eslint-plugin-react-hooks'
+import globals from 'globals'
+
+const areas = ['login', 'index', 'home', 'staff', 'picker', 'course', 'card_type', 'member', 'member_card', 'schedule', 'lesson', 'me']
+
+// A screen area reaches another only through the route table.
+const areaRules = areas.map((area) => ({
+  files: [`src/view/${area}/**/*.{ts,tsx}`],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            regex: `^\\.\\./\\.\\./view/(?!${area}/)`,
+            message: 'Another area is reached through the route table (src/routes).',
+          },
+          {
+            regex: `^\\.\\./(?!\\.\\.)(?!${area}/)[a-z_]+/`,
+            message: 'Another area is reached through the route table (src/routes).',
+          },
+        ],
+      },
+    ],
+  },
+}))
+
+export default tseslint.config(
+  { ignores: ['dist', 'coverage', 'node_modules', 'android', 'ios', '.e2e-out', '.bench-out'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: {
+      ecmaVersion: 2022,
+      globals: { ...globals.browser, ...globals.node },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'off',
+    },
+  },
+  {
+    // Only the request layer, the upload and the platform adapters talk HTTP.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/service/request.ts', 'src/service/upload.ts', 'src/platform/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Post through Request.post (src/service/request.ts).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'Post through Request.post.' },
+        { object: 'globalThis', property: 'fetch', message: 'Post through Request.post.' },
+      ],
+    },
+  },
+  ...areaRules,
+)

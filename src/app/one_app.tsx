@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState } from 'react'
+import { settings } from '../config/settings'
+import { getBox, StoreKey, Token } from '../config/store'
+import { appInfo } from '../platform/app_info'
+import { isAndroid } from '../platform/device'
+import { docPreview } from '../platform/doc_preview'
+import { mapSdk } from '../platform/map_sdk'
+import { buildIndex, buildLogin } from '../routes/builders'
+import { showMainAgreement } from '../view/login/agreement'
+
+function startMapSdk(key: string): void {
+  // Issued in order, not awaited one by one; a failure is logged and start-up goes on.
+  mapSdk()
+    .setAgreePrivacy(true)
+    .catch((error: unknown) => console.error('map privacy', error))
+  mapSdk()
+    .setApiKey(key, 1)
+    .catch((error: unknown) => console.error('map key', error))
+}
+
+function startDocPreview(): void {
+  const engine = docPreview()
+  void engine
+    .isInitialized()
+    .then((ready) => (ready === true ? undefined : engine.initialize()))
+    .catch((error: unknown) => console.error('doc preview', error))
+}
+
+/**
+ * The first run on Android asks for consent; refusing ends the app before anything is kept.
+ * The consent outlives this screen: an expired token may replace it within the first second.
+ */
+export function runStartUp(): void {
+  const first = getBox().get(StoreKey.FIRST)
+  if (isAndroid() && first === undefined) {
+    setTimeout(() => {
+      void showMainAgreement().then((agreed) => {
+        if (!agreed) {
+          appInfo().exit(0)
+          return
+        }
+        getBox().set(StoreKey.FIRST, 1)
+        startMapSdk(settings.mapApiKeyFirstRun)
+        startDocPreview()
+      })
+    }, 1000)
+  } else {
+    startMapSdk(settings.mapApiKey)
+    startDocPreview()
+  }
+}
+
+/** The first screen: the index when a token is stored, the sign-in screen otherwise. */
+export function OneApp() {
+  const [signedIn, setSignedIn] = useState<boolean | null>(null)
+  const started = useRef(false)
+
+  useEffect(() => {
+    let live = true
+    void Token.read().then((token) => {
+      if (live) setSignedIn(Boolean(token))
+    })
+    if (!started.current) {
+      started.current = true
+      runStartUp()
+    }
+    return () => {
+      live = false
+    }
+  }, [])
+
+  if (signedIn === null) return null
+  return signedIn ? buildIndex() : buildLogin()
+}

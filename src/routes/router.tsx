@@ -1,0 +1,67 @@
+import { Suspense, type ReactNode } from 'react'
+import { checkArgs } from './args'
+import { NavKey, type PushOptions } from './nav_key'
+import { screens, type ScreenComponent } from './screens'
+import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
+import { useEntry } from './entry_context'
+import { BadArgsPage } from '../widget/bad_args_page'
+
+const never = new Promise<never>(() => undefined)
+
+function screenOf(path: string): ScreenComponent<RoutePath> | undefined {
+  if (!isRoutePath(path)) return undefined
+  return screens[path] as ScreenComponent<RoutePath> | undefined
+}
+
+export function isRegistered(path: string): boolean {
+  return screenOf(path) !== undefined
+}
+
+/**
+ * Opens a path with its arguments, checked at run time, and resolves with the value the page
+ * closes with (null after back). An unregistered path opens nothing and never resolves.
+ */
+export function navigateTo(path: string, args?: unknown): Promise<unknown> {
+  const Screen = screenOf(path)
+  if (!Screen || !isRoutePath(path)) {
+    console.log(`路由未注册：${path}`)
+    return never
+  }
+  const check = checkArgs(routeTable[path], args)
+  if (!check.ok) {
+    console.error(`页面参数错误 ${path}: ${check.problem}`)
+    return NavKey.navKey.push(<BadArgsPage />)
+  }
+  return NavKey.navKey.push(
+    <Suspense fallback={null}>
+      <Screen {...(check.args as RouteArgsOf<RoutePath>)} />
+    </Suspense>,
+  )
+}
+
+export const Application = { router: { navigateTo } }
+
+type OpenArgs<P extends RoutePath> = keyof RouteArgsOf<P> extends never ? [] : [RouteArgsOf<P>]
+
+/** Typed opening of a path from a screen. */
+export function open<P extends RoutePath>(path: P, ...args: OpenArgs<P>): Promise<unknown> {
+  return navigateTo(path, args[0])
+}
+
+export interface Nav {
+  open: typeof open
+  /** Closes the page or dialog this component is drawn in, handing `value` to its opener. */
+  close(value?: unknown): void
+  push<T = unknown>(element: ReactNode, options?: PushOptions): Promise<T | null>
+}
+
+export function useNav(): Nav {
+  const entry = useEntry()
+  return {
+    open,
+    close: (value: unknown = null) => {
+      if (entry) NavKey.navKey.close(entry.id, value)
+    },
+    push: (element, options) => NavKey.navKey.push(element, options),
+  }
+}

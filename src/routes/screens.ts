@@ -1,0 +1,11 @@
+import type { ScreenMap } from './define_screens'
+import loginScreens from '../view/login/screens'
+import indexScreens from '../view/index/screens'
+
+export type { ScreenComponent, ScreenMap } from './define_screens'
+
+// A path of the table whose screen is not attached here behaves as not registered.
+export const screens: ScreenMap = {
+  ...loginScreens,
+  ...indexScreens,
+}

@@ -1,0 +1,147 @@
+import { useState } from 'react'
+import { Input } from 'antd-mobile'
+import { ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { getBox, StoreKey, Token } from '../../config/store'
+import { isAndroid } from '../../platform/device'
+import { NavKey } from '../../routes/nav_key'
+import { buildIndex } from '../../routes/builders'
+import { printRequestError, ignoreRequestError } from '../../service/request'
+import { useRequest, useSubmit } from '../../service/use_request'
+import { AppImage } from '../../widget/app_image'
+import { showToast } from '../../widget/toast'
+import { openPrivacyPolicy, openUserAgreement, showAgreement } from './agreement'
+
+interface LoginData {
+  token: string
+}
+
+interface UserInfo {
+  user_role?: string
+  [key: string]: unknown
+}
+
+export default function Login() {
+  const [agreed, setAgreed] = useState(false)
+  const [account, setAccount] = useState('')
+  const [password, setPassword] = useState('')
+  const request = useRequest()
+
+  const getInfoData = () =>
+    request.post<UserInfo>('getInfo', {}, printRequestError, (reply) => {
+      if (reply.code !== 1 || !reply.data) return
+      getBox().set(StoreKey.ROLE, reply.data.user_role)
+      getBox().set(StoreKey.USER, reply.data)
+      NavKey.navKey.replaceAll(buildIndex())
+    })
+
+  const [signIn] = useSubmit(async () => {
+    if (!agreed && isAndroid()) {
+      setAgreed(await showAgreement())
+      return
+    }
+    if (!agreed) return showToast('请同意协议')
+    if (account === '') return showToast('请输入账号')
+    if (password === '') return showToast('请输入密码')
+    let next: Promise<void> | undefined
+    await request.post<LoginData>(
+      'login',
+      { username: account, password },
+      ignoreRequestError,
+      (reply) => {
+        // The request layer has already shown a refusal's message; it is shown here once more.
+        showToast(reply.msg)
+        if (reply.code !== 1 || !reply.data) return
+        const token = reply.data.token
+        next = Token.write(token).then(getInfoData)
+      },
+    )
+    await next
+  })
+
+  const line = { borderBottom: `0.5px solid ${ThemeConfig.lineColor}` }
+  const field = {
+    '--font-size': fs(26),
+    '--placeholder-color': ThemeConfig.text8Color,
+    '--color': ThemeConfig.text2Color,
+  } as const
+
+  return (
+    <div className="page login-page">
+      <div className="page-content page-scroll" style={{ padding: `${u(70)} ${u(45)} 0` }}>
+        <h1 style={{ fontSize: fs(48), color: ThemeConfig.text2Color, margin: 0, fontWeight: 'normal' }}>
+          登录
+        </h1>
+        <div style={{ height: u(15), width: u(90), background: ThemeConfig.greenColor }} />
+        <p style={{ marginTop: u(15), fontSize: fs(28), color: ThemeConfig.text8Color }}>
+          欢迎登录栎川后台~
+        </p>
+        <div className="login-row" style={{ marginTop: u(100), ...line }}>
+          <AppImage name="images/login_account.png" size={u(40)} />
+          <Input
+            aria-label="账号"
+            placeholder="请输入账号"
+            value={account}
+            onChange={setAccount}
+            style={{ ...field, marginLeft: u(20) }}
+          />
+        </div>
+        <div
+          className="login-row"
+          style={{ marginTop: u(70), ...line }}
+          // The password can be pasted and selected, not copied or cut.
+          onCopy={(e) => e.preventDefault()}
+          onCut={(e) => e.preventDefault()}
+        >
+          <AppImage name="images/login_ps.png" size={u(40)} />
+          <Input
+            aria-label="密码"
+            type="password"
+            placeholder="请输入密码"
+            value={password}
+            onChange={setPassword}
+            style={{ ...field, marginLeft: u(20) }}
+          />
+        </div>
+        <div className="login-consent" style={{ marginTop: u(40), fontSize: fs(26) }}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={agreed}
+            aria-label="同意协议"
+            className="plain-button"
+            onClick={() => setAgreed(!agreed)}
+          >
+            <AppImage
+              name={agreed ? 'images/select_sel.png' : 'images/select_nor.png'}
+              size={u(30)}
+            />
+          </button>
+          <span style={{ marginLeft: u(10), color: ThemeConfig.text2Color }}>我已阅读并同意APP</span>
+          <a role="link" style={{ color: ThemeConfig.themeColor }} onClick={openUserAgreement}>
+            《用户协议》
+          </a>
+          <span style={{ color: ThemeConfig.text2Color }}>和</span>
+          <a role="link" style={{ color: ThemeConfig.themeColor }} onClick={openPrivacyPolicy}>
+            《隐私政策》
+          </a>
+        </div>
+        <button
+          type="button"
+          className="wide-button"
+          style={{
+            marginTop: u(180),
+            width: u(660),
+            height: u(76),
+            borderRadius: u(40),
+            fontSize: fs(30),
+          }}
+          onClick={() => signIn()}
+        >
+          登录
+        </button>
+        <div style={{ height: u(50) }} />
+      </div>
+    </div>
+  )
+}

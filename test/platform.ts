@@ -1,0 +1,52 @@
+import { setAdapterMode } from '../src/platform/adapter'
+import { FakeAppInfo, appInfo } from '../src/platform/app_info'
+import { FakeDeviceInfo, device } from '../src/platform/device'
+import { FakeDocPreviewEngine, docPreview } from '../src/platform/doc_preview'
+import { FakeKeyValueStore, kvStore } from '../src/platform/kv_store'
+import { FakeLauncher, launcher } from '../src/platform/launcher'
+import { FakeMapSdk, mapSdk } from '../src/platform/map_sdk'
+import { FakeTokenStore, tokenStore } from '../src/platform/token_store'
+import { FakeUpdateService, updateService } from '../src/platform/update_service'
+
+/** The fakes behind the platform adapters, made anew for every test. */
+export interface Fakes {
+  kv: FakeKeyValueStore
+  token: FakeTokenStore
+  device: FakeDeviceInfo
+  app: FakeAppInfo
+  mapSdk: FakeMapSdk
+  docPreview: FakeDocPreviewEngine
+  launcher: FakeLauncher
+  update: FakeUpdateService
+}
+
+export let fakes: Fakes
+
+export function installFakes(): Fakes {
+  setAdapterMode('fake')
+  fakes = {
+    kv: new FakeKeyValueStore(),
+    token: new FakeTokenStore(),
+    device: new FakeDeviceInfo(),
+    app: new FakeAppInfo('1.0.0'),
+    mapSdk: new FakeMapSdk(),
+    docPreview: new FakeDocPreviewEngine(),
+    launcher: new FakeLauncher(),
+    update: new FakeUpdateService(),
+  }
+  kvStore.use(fakes.kv)
+  tokenStore.use(fakes.token)
+  device.use(fakes.device)
+  appInfo.use(fakes.app)
+  mapSdk.use(fakes.mapSdk)
+  docPreview.use(fakes.docPreview)
+  launcher.use(fakes.launcher)
+  updateService.use(fakes.update)
+  return fakes
+}
+
+/** Signs the fake stores in as a user of the given role. */
+export function signIn(role = 'super_admin', token = 'tok-test'): void {
+  fakes.token.token = token
+  fakes.kv.set('ROLE', role)
+}

@@ -1,0 +1,57 @@
+import '@testing-library/jest-dom/vitest'
+import { cleanup } from '@testing-library/react'
+import { Toast } from 'antd-mobile'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { NavKey } from '../src/routes/nav_key'
+import { installFakes } from './platform'
+import { server } from './server'
+
+// jsdom lacks these; antd-mobile's components ask for them.
+class NoopObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+Object.assign(globalThis, {
+  ResizeObserver: globalThis.ResizeObserver ?? NoopObserver,
+  IntersectionObserver: globalThis.IntersectionObserver ?? NoopObserver,
+})
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList
+}
+window.scrollTo = () => undefined
+Element.prototype.scrollTo = () => undefined
+Element.prototype.scrollIntoView = () => undefined
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+
+beforeEach(() => {
+  installFakes()
+  NavKey.navKey.reset()
+  window.localStorage.clear()
+  // The request layer logs every exchange; tests that read the log spy on it themselves.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  cleanup()
+  Toast.clear()
+  server.resetHandlers()
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+afterAll(() => server.close())
