@@ -3,7 +3,20 @@ import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 
-const areas = ['login', 'index', 'home', 'staff', 'picker', 'course', 'card_type', 'member', 'member_card', 'schedule', 'lesson', 'me']
+const areas = [
+  'login',
+  'index',
+  'home',
+  'staff',
+  'picker',
+  'course',
+  'card_type',
+  'member',
+  'member_card',
+  'schedule',
+  'lesson',
+  'me',
+]
 
 // A screen area reaches another only through the route table.
 const areaRules = areas.map((area) => ({
@@ -40,7 +53,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-console': 'off',
     },
   },

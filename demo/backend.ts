@@ -40,7 +40,8 @@ export class DemoBackend {
     if (!handler) return envelope(refuse(`演示后台暂不支持该接口：${key}`))
 
     const userId = token ? this.db.tokens.get(token) : undefined
-    const user = userId === undefined ? null : (users({ db: this.db }).find((u) => u.id === userId) ?? null)
+    const user =
+      userId === undefined ? null : (users({ db: this.db }).find((u) => u.id === userId) ?? null)
     if (!publicKeys.has(key) && !user) return envelope(expired())
 
     const ctx: Ctx = {

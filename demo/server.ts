@@ -65,7 +65,9 @@ export function createDemoServer(options: DemoServerOptions) {
       file = join(dist, 'index.html')
     }
     const body = await readFile(file)
-    const cache = file.includes(`${join(dist, 'assets')}`) ? 'public, max-age=31536000, immutable' : 'no-cache'
+    const cache = file.includes(`${join(dist, 'assets')}`)
+      ? 'public, max-age=31536000, immutable'
+      : 'no-cache'
     res.setHeader('Cache-Control', cache)
     send(res, 200, body, types[extname(file)] ?? 'application/octet-stream')
   }
@@ -128,7 +130,12 @@ export function createDemoServer(options: DemoServerOptions) {
       return send(res, 200, fakeApk, 'application/vnd.android.package-archive')
     }
     if (req.method === 'GET' && path === '/downloads/ios.html') {
-      return send(res, 200, '<!doctype html><meta charset="utf-8"><title>青栎</title><p>青栎 iOS 版本下载页</p>', 'text/html; charset=utf-8')
+      return send(
+        res,
+        200,
+        '<!doctype html><meta charset="utf-8"><title>青栎</title><p>青栎 iOS 版本下载页</p>',
+        'text/html; charset=utf-8',
+      )
     }
 
     // Controls for the browser tests.
@@ -137,7 +144,10 @@ export function createDemoServer(options: DemoServerOptions) {
       return send(res, 200, '{}', 'application/json')
     }
     if (req.method === 'POST' && path === '/__demo/config') {
-      const patch = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Record<string, string>
+      const patch = JSON.parse((await readBody(req)).toString('utf8') || '{}') as Record<
+        string,
+        string
+      >
       Object.assign(backend.db.config, patch)
       return send(res, 200, JSON.stringify(backend.db.config), 'application/json')
     }

@@ -9,4 +9,6 @@ const port = Number.parseInt(process.env.PORT ?? '8787', 10)
 const apiOnly = process.argv.includes('--api-only')
 const demo = createDemoServer({ port, version: pkg.version, distDir: apiOnly ? undefined : 'dist' })
 const address = await demo.listen()
-console.log(apiOnly ? `演示后台已启动：${address}` : `青栎已启动：${address}  (账号 admin / 123456)`)
+console.log(
+  apiOnly ? `演示后台已启动：${address}` : `青栎已启动：${address}  (账号 admin / 123456)`,
+)

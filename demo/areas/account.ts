@@ -20,7 +20,8 @@ export function userInfo(ctx: Ctx, user: DemoUser) {
     user_role: user.user_role,
     original_avatar: avatar,
     avatar: avatar === '' ? '' : avatar.startsWith('http') ? avatar : `${ctx.origin}/oss${avatar}`,
-    select_store_name: user.select_store_id === null ? undefined : storeName(ctx, user.select_store_id),
+    select_store_name:
+      user.select_store_id === null ? undefined : storeName(ctx, user.select_store_id),
   }
 }
 

@@ -21,12 +21,24 @@ export interface UploadPolicy {
 
 export function issuePolicy(origin: string, filename: string): UploadPolicy {
   const dot = filename.lastIndexOf('.')
-  const ext = dot >= 0 ? filename.slice(dot + 1).replace(/[^a-zA-Z0-9]/g, '').slice(0, 8) : ''
+  const ext =
+    dot >= 0
+      ? filename
+          .slice(dot + 1)
+          .replace(/[^a-zA-Z0-9]/g, '')
+          .slice(0, 8)
+      : ''
   const day = new Date().toISOString().slice(0, 10).replaceAll('-', '')
   const key = `uploads/${day}/${randomBytes(8).toString('hex')}${ext ? '.' + ext : ''}`
   const expiration = new Date(Date.now() + 30 * 60 * 1000).toISOString()
   const policy = Buffer.from(
-    JSON.stringify({ expiration, conditions: [['eq', '$key', key], ['content-length-range', 0, 20971520]] }),
+    JSON.stringify({
+      expiration,
+      conditions: [
+        ['eq', '$key', key],
+        ['content-length-range', 0, 20971520],
+      ],
+    }),
   ).toString('base64')
   return {
     key,
@@ -49,7 +61,8 @@ export function checkUpload(fields: Map<string, string>): { key: string } | { pr
   } catch {
     return { problem: 'InvalidPolicyDocument' }
   }
-  if (Date.parse(decoded.expiration) < Date.now()) return { problem: 'AccessDenied: policy expired' }
+  if (Date.parse(decoded.expiration) < Date.now())
+    return { problem: 'AccessDenied: policy expired' }
   const key = fields.get('key') ?? ''
   const wanted = decoded.conditions.find((c) => c[0] === 'eq' && c[1] === '$key')?.[2]
   if (key === '' || key !== wanted) return { problem: 'AccessDenied: key does not match policy' }

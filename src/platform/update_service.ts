@@ -61,7 +61,9 @@ export class BrowserUpdateService implements UpdateService {
         }
       }
       onEvent({ status: 'DOWNLOADING', value: '100' })
-      const blob = new Blob(chunks as BlobPart[], { type: 'application/vnd.android.package-archive' })
+      const blob = new Blob(chunks as BlobPart[], {
+        type: 'application/vnd.android.package-archive',
+      })
       const link = document.createElement('a')
       link.href = URL.createObjectURL(blob)
       link.download = fileName

@@ -19,7 +19,9 @@ export const mapOrNull = <T extends object = DataMap>(): ArgSpec<T | null> => ({
 })
 
 export type ArgsSpec = Readonly<Record<string, ArgSpec<unknown>>>
-export type ArgsOf<S extends ArgsSpec> = { [K in keyof S]: S[K] extends ArgSpec<infer T> ? T : never }
+export type ArgsOf<S extends ArgsSpec> = {
+  [K in keyof S]: S[K] extends ArgSpec<infer T> ? T : never
+}
 
 export function isPlainMap(value: unknown): value is DataMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value)

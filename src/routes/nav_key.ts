@@ -4,7 +4,8 @@ import type { ReactNode } from 'react'
 // expired-login rule, the phone's back button). Pages and dialogs share the stack, so a page
 // opened from a dialog lies above it.
 
-export type EntryKind = 'page' | 'dialog'
+/** A sheet is a dialog that draws its own mask (a bottom sheet). */
+export type EntryKind = 'page' | 'dialog' | 'sheet'
 
 export interface StackEntry {
   readonly id: number

@@ -24,6 +24,15 @@ function EntryView({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       <EntryBoundary>{entry.element}</EntryBoundary>
     </EntryContext.Provider>
   )
+  if (entry.kind === 'sheet') {
+    // Sheets draw their own mask; they render in place (getContainer={null}) so that a page
+    // pushed above them covers them too.
+    return (
+      <div className="nav-sheet" style={covered ? { visibility: 'hidden' } : undefined}>
+        {body}
+      </div>
+    )
+  }
   if (entry.kind === 'dialog') {
     return (
       <div

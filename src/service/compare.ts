@@ -7,5 +7,4 @@ export const isOne = (value: unknown): boolean => value === 1
 export const isCode = (value: unknown, code: string): boolean => value === code
 
 /** Two record ids: equal only when both are present and the same. */
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== null && a !== undefined && a === b
+export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && a === b

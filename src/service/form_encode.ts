@@ -45,7 +45,8 @@ function push(out: string[], key: string, value: FormValue): void {
     return
   }
   if (isMap(value)) {
-    for (const [sub, item] of entriesOf(value)) push(out, `${key}%5B${encodeComponent(sub)}%5D`, item)
+    for (const [sub, item] of entriesOf(value))
+      push(out, `${key}%5B${encodeComponent(sub)}%5D`, item)
     return
   }
   out.push(`${key}=${encodeComponent(scalarText(value))}`)

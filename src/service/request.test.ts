@@ -55,11 +55,23 @@ describe('Request.post', () => {
     ['403', () => new HttpResponse('no', { status: 403 }), 'error', '数据请求错误：'],
     ['500', () => new HttpResponse('boom', { status: 500 }), 'error', '数据请求错误：'],
     ['a transport failure', () => HttpResponse.error(), 'error', '数据请求错误：'],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }), 'none'],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+      'none',
+    ],
     ['JSON that is not an object', () => HttpResponse.json([1, 2]), 'none'],
-    ['no android_version', () => HttpResponse.json({ code: 1, msg: '', ios_version: '1.0.0' }), 'none'],
+    [
+      'no android_version',
+      () => HttpResponse.json({ code: 1, msg: '', ios_version: '1.0.0' }),
+      'none',
+    ],
     ['a text code', () => HttpResponse.json({ ...ok(), code: '1' }), 'none'],
-    ['a missing msg', () => HttpResponse.json({ code: 1, android_version: '1.0.0', ios_version: '1.0.0' }), 'none'],
+    [
+      'a missing msg',
+      () => HttpResponse.json({ code: 1, android_version: '1.0.0', ios_version: '1.0.0' }),
+      'none',
+    ],
     ['a numeric version', () => HttpResponse.json({ ...ok(), ios_version: 1 }), 'none'],
   ]
 

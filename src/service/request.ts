@@ -103,10 +103,7 @@ type Outcome =
   | { kind: 'reply'; envelope: ReplyEnvelope; raw: string }
   | { kind: 'none' }
 
-async function _sendRequest(
-  keyOrUrl: string,
-  params: FormParams,
-): Promise<Outcome> {
+async function _sendRequest(keyOrUrl: string, params: FormParams): Promise<Outcome> {
   const url = keyOrUrl.startsWith('http')
     ? keyOrUrl
     : isEndpointKey(keyOrUrl)

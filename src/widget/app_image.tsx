@@ -72,7 +72,9 @@ const images = {
   'images/me_nor.png': icon((s) => <UserSetOutline fontSize={s} color={grey} />),
   'images/me_sel.png': icon((s) => <UserSetOutline fontSize={s} color={main} />),
   'images/search.png': icon((s) => <SearchOutline fontSize={s} color={ThemeConfig.text8Color} />),
-  'images/right_arrow.png': icon((s) => <RightOutline fontSize={s} color={ThemeConfig.text8Color} />),
+  'images/right_arrow.png': icon((s) => (
+    <RightOutline fontSize={s} color={ThemeConfig.text8Color} />
+  )),
   'images/down_arrow.png': icon((s) => <DownFill fontSize={s} color={ThemeConfig.text8Color} />),
   'images/phone.png': icon((s) => <PhoneFill fontSize={s} color={main} />),
 } satisfies Record<string, Draw>

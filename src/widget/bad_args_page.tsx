@@ -8,7 +8,12 @@ export function BadArgsPage({ message = '页面参数有误，无法打开' }: {
     <Page title="">
       <p
         role="alert"
-        style={{ textAlign: 'center', marginTop: u(120), fontSize: fs(28), color: ThemeConfig.text8Color }}
+        style={{
+          textAlign: 'center',
+          marginTop: u(120),
+          fontSize: fs(28),
+          color: ThemeConfig.text8Color,
+        }}
       >
         {message}
       </p>

@@ -10,6 +10,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean
   /** The system back action closes the dialog (with null). */
   backClosable?: boolean
+  /** A bottom sheet that draws its own mask (antd-mobile's Popup, Picker, ActionSheet). */
+  sheet?: boolean
 }
 
 /**
@@ -18,10 +20,10 @@ export interface DialogOptions {
  */
 export function showDialog<T>(
   render: (close: (value: T | null) => void) => ReactNode,
-  { barrierDismissible = false, backClosable = true }: DialogOptions = {},
+  { barrierDismissible = false, backClosable = true, sheet = false }: DialogOptions = {},
 ): Promise<T | null> {
   return NavKey.navKey.push<T>(<DialogBody render={render as DialogRender} />, {
-    kind: 'dialog',
+    kind: sheet ? 'sheet' : 'dialog',
     barrierDismissible,
     backClosable,
   })
@@ -38,7 +40,7 @@ function DialogBody({ render }: { render: DialogRender }) {
 export function usePopDialog(): () => void {
   const entry = useEntry()
   return () => {
-    if (entry && entry.kind === 'dialog') NavKey.navKey.close(entry.id, null)
+    if (entry && entry.kind !== 'page') NavKey.navKey.close(entry.id, null)
   }
 }
 
@@ -77,7 +79,11 @@ export function DialogButtons({ cancel, ok }: { cancel: DialogButton; ok: Dialog
     <div className="dialog-buttons">
       <button
         type="button"
-        style={{ fontSize: fs(28), color: cancel.color, borderRight: `0.5px solid ${cancel.color}` }}
+        style={{
+          fontSize: fs(28),
+          color: cancel.color,
+          borderRight: `0.5px solid ${cancel.color}`,
+        }}
         onClick={cancel.onClick}
       >
         {cancel.text}
@@ -132,7 +138,11 @@ export async function confirmDialog({
 }
 
 /** An iOS-style alert with one action and no way to dismiss it otherwise. */
-export function alertDialog(title: string, content: ReactNode, actionText: string): Promise<unknown> {
+export function alertDialog(
+  title: string,
+  content: ReactNode,
+  actionText: string,
+): Promise<unknown> {
   return showDialog(
     (close) => (
       <div className="alert-box" role="alertdialog" aria-label={title}>
@@ -160,15 +170,29 @@ export function alertDialog(title: string, content: ReactNode, actionText: strin
  * itself when it accepts the text; "取消" and a tap beside the box close it.
  */
 export function showReason(onConfirm: (text: string, close: () => void) => void): Promise<unknown> {
-  return showDialog((close) => <Reason onConfirm={(t) => onConfirm(t, () => close(null))} onCancel={() => close(null)} />, {
-    barrierDismissible: true,
-  })
+  return showDialog(
+    (close) => (
+      <Reason onConfirm={(t) => onConfirm(t, () => close(null))} onCancel={() => close(null)} />
+    ),
+    {
+      barrierDismissible: true,
+    },
+  )
 }
 
-function Reason({ onConfirm, onCancel }: { onConfirm: (text: string) => void; onCancel: () => void }) {
+function Reason({
+  onConfirm,
+  onCancel,
+}: {
+  onConfirm: (text: string) => void
+  onCancel: () => void
+}) {
   const [text, setText] = useState('')
   return (
-    <div className="dialog-box" style={{ width: 'calc(100vw - 170px)', minHeight: 'calc(100vh - 955px)' }}>
+    <div
+      className="dialog-box"
+      style={{ width: 'calc(100vw - 170px)', minHeight: 'calc(100vh - 955px)' }}
+    >
       <div style={{ height: u(40) }} />
       <div className="dialog-title" style={{ fontSize: fs(34), color: ThemeConfig.text2Color }}>
         驳回
@@ -185,7 +209,11 @@ function Reason({ onConfirm, onCancel }: { onConfirm: (text: string) => void; on
           onChange={setText}
           rows={3}
           placeholder="请填写驳回理由"
-          style={{ '--font-size': fs(28), '--color': ThemeConfig.text2Color, '--placeholder-color': ThemeConfig.placeHolderColor }}
+          style={{
+            '--font-size': fs(28),
+            '--color': ThemeConfig.text2Color,
+            '--placeholder-color': ThemeConfig.placeHolderColor,
+          }}
         />
       </div>
       <DialogButtons

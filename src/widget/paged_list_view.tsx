@@ -28,7 +28,12 @@ export function EmptyText({ text = '暂无数据' }: { text?: string }) {
   return (
     <div
       className="empty-text"
-      style={{ paddingTop: u(80), textAlign: 'center', fontSize: fs(28), color: ThemeConfig.text8Color }}
+      style={{
+        paddingTop: u(80),
+        textAlign: 'center',
+        fontSize: fs(28),
+        color: ThemeConfig.text8Color,
+      }}
     >
       {text}
     </div>
@@ -83,13 +88,14 @@ export function PagedListView<R>({
     if (justLoaded) setJustLoaded(false)
   }
 
-  const footerText = list.loading && list.page > 1
-    ? '正在加载...'
-    : list.hasMore
-      ? '上拉加载'
-      : justLoaded
-        ? '加载成功'
-        : ''
+  const footerText =
+    list.loading && list.page > 1
+      ? '正在加载...'
+      : list.hasMore
+        ? '上拉加载'
+        : justLoaded
+          ? '加载成功'
+          : ''
 
   const body = (
     <>

@@ -8,7 +8,12 @@ import { AppImage, type ImageName } from '../../widget/app_image'
 import { getUpdateAppData } from './update_check'
 
 const tabs: Array<{ label: string; icon: ImageName; selected: ImageName; event: BusEvent }> = [
-  { label: '首页', icon: 'images/home_nor.png', selected: 'images/home_sel.png', event: 'getStatistics' },
+  {
+    label: '首页',
+    icon: 'images/home_nor.png',
+    selected: 'images/home_sel.png',
+    event: 'getStatistics',
+  },
   { label: '会员', icon: 'images/vip_nor.png', selected: 'images/vip_sel.png', event: 'getMember' },
   { label: '我的', icon: 'images/me_nor.png', selected: 'images/me_sel.png', event: 'getInfo' },
 ]

@@ -68,16 +68,19 @@ export function Update({ url, onClose }: { url: string; onClose: () => void }) {
         style={{ '--fill-color': AppConfig.mainColor, '--track-color': 'rgba(0,0,0,0.26)' }}
       />
       <div style={{ height: u(20) }} />
-      <div style={{ fontSize: 17, color: ThemeConfig.text2Color }}>
-        下载进度：{progress}%
-      </div>
+      <div style={{ fontSize: 17, color: ThemeConfig.text2Color }}>下载进度：{progress}%</div>
       {failure ? (
         <div role="alert" style={{ marginTop: u(20), textAlign: 'center' }}>
           <div style={{ fontSize: 15, color: ThemeConfig.text2Color }}>{failed}</div>
           <button
             type="button"
             className="wide-button"
-            style={{ margin: `${u(20)} auto ${u(20)}`, width: u(240), height: u(64), borderRadius: u(32) }}
+            style={{
+              margin: `${u(20)} auto ${u(20)}`,
+              width: u(240),
+              height: u(64),
+              borderRadius: u(32),
+            }}
             onClick={onClose}
           >
             关闭

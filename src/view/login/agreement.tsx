@@ -21,7 +21,12 @@ function ConsentDialog({ lead, answer }: { lead: string; answer: (agreed: boolea
         温馨提示
       </div>
       <div
-        style={{ marginTop: u(40), textAlign: 'center', fontSize: fs(24), color: ThemeConfig.text2Color }}
+        style={{
+          marginTop: u(40),
+          textAlign: 'center',
+          fontSize: fs(24),
+          color: ThemeConfig.text2Color,
+        }}
       >
         {lead}
         <a role="link" style={link} onClick={openUserAgreement}>

@@ -69,7 +69,14 @@ export default function Login() {
   return (
     <div className="page login-page">
       <div className="page-content page-scroll" style={{ padding: `${u(70)} ${u(45)} 0` }}>
-        <h1 style={{ fontSize: fs(48), color: ThemeConfig.text2Color, margin: 0, fontWeight: 'normal' }}>
+        <h1
+          style={{
+            fontSize: fs(48),
+            color: ThemeConfig.text2Color,
+            margin: 0,
+            fontWeight: 'normal',
+          }}
+        >
           登录
         </h1>
         <div style={{ height: u(15), width: u(90), background: ThemeConfig.greenColor }} />
@@ -117,7 +124,9 @@ export default function Login() {
               size={u(30)}
             />
           </button>
-          <span style={{ marginLeft: u(10), color: ThemeConfig.text2Color }}>我已阅读并同意APP</span>
+          <span style={{ marginLeft: u(10), color: ThemeConfig.text2Color }}>
+            我已阅读并同意APP
+          </span>
           <a role="link" style={{ color: ThemeConfig.themeColor }} onClick={openUserAgreement}>
             《用户协议》
           </a>

@@ -1,0 +1,28 @@
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import type { TestProject } from 'vitest/node'
+import { createDemoServer } from '../demo/server'
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}
+
+const outDir = '.e2e-out/dist'
+
+export default async function setup(project: TestProject) {
+  if (process.env.E2E_SKIP_BUILD !== '1') {
+    execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+      stdio: 'inherit',
+      env: { ...process.env, VITE_API_BASE_URL: '' },
+    })
+  }
+  const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+  const demo = createDemoServer({ version: pkg.version, distDir: outDir })
+  const baseUrl = await demo.listen()
+  project.provide('baseUrl', baseUrl)
+  return async () => {
+    await demo.close()
+  }
+}

@@ -1,0 +1,161 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core'
+import { inject } from 'vitest'
+
+export const baseUrl = () => inject('baseUrl')
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found on PATH; set CHROMIUM_PATH')
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface PhoneOptions {
+  platform?: 'android' | 'ios'
+  api?: number
+  /** localStorage entries to put in place before the app starts. */
+  storage?: Record<string, string>
+}
+
+/** A phone-sized, touch-enabled page on the app. */
+export async function openPhone(
+  browser: Browser,
+  { platform = 'ios', api, storage = {} }: PhoneOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+  })
+  if (Object.keys(storage).length > 0) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('e2e-seeded')) return
+      sessionStorage.setItem('e2e-seeded', '1')
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+    }, storage)
+  }
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('page error:', error.message))
+  const query = new URLSearchParams()
+  if (platform === 'android') query.set('platform', 'android')
+  if (api !== undefined) query.set('api', String(api))
+  const search = query.toString()
+  await page.goto(baseUrl() + '/' + (search ? `?${search}` : ''))
+  return { context, page }
+}
+
+/** Puts the demo back end back to its seed. */
+export async function resetDemo(): Promise<void> {
+  await fetch(baseUrl() + '/__demo/reset', { method: 'POST' })
+}
+
+export async function setDemoConfig(patch: Record<string, string>): Promise<void> {
+  await fetch(baseUrl() + '/__demo/config', { method: 'POST', body: JSON.stringify(patch) })
+}
+
+/** Posts to the demo API as a signed-in user would (for checks behind the screens). */
+export async function demoApi(path: string, form: Record<string, string>, token?: string) {
+  const response = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(token ? { token } : {}) },
+    body: new URLSearchParams(form).toString(),
+  })
+  return (await response.json()) as { code: number; msg: string; data: unknown }
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('.e2e-out/shots', { recursive: true })
+  await page.screenshot({ path: `.e2e-out/shots/${name}.png` })
+}
+
+async function touch(page: Page, points: Array<{ x: number; y: number }>, steps = 8) {
+  const cdp = await page.context().newCDPSession(page)
+  const [from, to] = [points[0]!, points[points.length - 1]!]
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from.x, y: from.y }],
+  })
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps
+    const y = from.y + ((to.y - from.y) * i) / steps
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+async function centre(locator: Locator) {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('element is not visible')
+  return { box, x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Slides a row to the left to reveal its actions. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const { box, y } = await centre(row)
+  await touch(page, [
+    { x: box.x + box.width - 10, y },
+    { x: box.x + 20, y },
+  ])
+}
+
+/** Pulls a list down from its top to reload it. */
+export async function pullDown(page: Page, list: Locator): Promise<void> {
+  const { box, x } = await centre(list)
+  await touch(
+    page,
+    [
+      { x, y: box.y + 10 },
+      { x, y: box.y + 260 },
+    ],
+    14,
+  )
+}
+
+/** Pushes a list up from its bottom, as a finger does to reach the next page. */
+export async function pullUp(page: Page, list: Locator): Promise<void> {
+  const { box, x } = await centre(list)
+  await touch(
+    page,
+    [
+      { x, y: box.y + box.height - 10 },
+      { x, y: box.y + 40 },
+    ],
+    14,
+  )
+}
+
+export function ensureDir(path: string): void {
+  if (!existsSync(path)) mkdirSync(path, { recursive: true })
+}
