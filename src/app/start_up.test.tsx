@@ -1,0 +1,92 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { NavKey } from '../routes/nav_key'
+import { fakes, signIn } from '../../test/platform'
+import { renderApp } from '../../test/render'
+import { OneApp } from './one_app'
+
+const FIRST_RUN_KEY = 'TestMapKey000000000000000000000B'
+const KEY = 'TestMapKey000000000000000000000A'
+
+function start() {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  void NavKey.navKey.push(<OneApp />)
+  const view = renderApp()
+  const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
+  return { ...view, user }
+}
+
+async function afterOneSecond() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(1000)
+  })
+}
+
+describe('start-up', () => {
+  it('asks for consent on a first Android start, a second after the sign-in screen', async () => {
+    fakes.device.os = 'android'
+    start()
+    expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
+    expect(screen.queryByText(/^使用APP需要同意/)).toBeNull()
+    await afterOneSecond()
+    expect(await screen.findByText(/^使用APP需要同意/)).toBeInTheDocument()
+    expect(fakes.mapSdk.calls).toEqual([])
+  })
+
+  it('ends the app at "不同意" and stores nothing', async () => {
+    fakes.device.os = 'android'
+    const { user } = start()
+    await afterOneSecond()
+    await user.click(await screen.findByRole('button', { name: '不同意' }))
+    expect(fakes.app.exitCode).toBe(0)
+    expect(fakes.kv.get('FIRST')).toBeUndefined()
+    expect(fakes.mapSdk.calls).toEqual([])
+  })
+
+  it('stores FIRST at "同意" and starts the map SDK with the first-run key', async () => {
+    fakes.device.os = 'android'
+    const { user } = start()
+    await afterOneSecond()
+    await user.click(await screen.findByRole('button', { name: '同意' }))
+    expect(fakes.kv.get('FIRST')).toBe(1)
+    await waitFor(() =>
+      expect(fakes.mapSdk.calls).toEqual(['privacy:true', `key:${FIRST_RUN_KEY}:1`]),
+    )
+    await waitFor(() => expect(fakes.docPreview.initCalls).toBe(1))
+    expect(screen.queryByText(/^使用APP需要同意/)).toBeNull()
+  })
+
+  it.each([
+    ['iOS on its first start', 'ios', undefined],
+    ['Android once consent was given', 'android', 1],
+  ] as const)('starts at once on %s', async (_name, os, first) => {
+    fakes.device.os = os
+    if (first !== undefined) fakes.kv.set('FIRST', first)
+    fakes.docPreview.ready = true
+    start()
+    await screen.findByPlaceholderText('请输入账号')
+    await waitFor(() => expect(fakes.mapSdk.calls).toEqual(['privacy:true', `key:${KEY}:1`]))
+    await afterOneSecond()
+    expect(screen.queryByText(/^使用APP需要同意/)).toBeNull()
+    // Already initialised: only asked, not started again.
+    expect(fakes.docPreview.initCalls).toBe(0)
+  })
+
+  it('opens the index with a stored token, and still asks for consent over it on Android', async () => {
+    fakes.device.os = 'android'
+    signIn()
+    start()
+    expect(await screen.findByRole('tab', { name: '首页' })).toBeInTheDocument()
+    expect(screen.queryByPlaceholderText('请输入账号')).toBeNull()
+    await afterOneSecond()
+    expect(await screen.findByText(/^使用APP需要同意/)).toBeInTheDocument()
+  })
+
+  it('goes on when the map SDK fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    fakes.mapSdk.failing = true
+    start()
+    expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
+    await waitFor(() => expect(console.error).toHaveBeenCalled())
+  })
+})

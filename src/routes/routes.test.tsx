@@ -1,0 +1,105 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { endpointPaths } from '../service/endpoint_paths'
+import { EndpointTable } from '../service/endpoints'
+import { renderApp, renderScreen } from '../../test/render'
+import { ok, reply } from '../../test/server'
+import { checkArgs } from './args'
+import { NavKey } from './nav_key'
+import { navigateTo } from './router'
+import { routeTable } from './table'
+
+describe('the endpoint table', () => {
+  it('holds 233 keys under /backapp/, looked up exactly', () => {
+    expect(Object.keys(endpointPaths)).toHaveLength(233)
+    expect(Object.values(endpointPaths).every((p) => p.startsWith('/backapp/'))).toBe(true)
+    expect(EndpointTable.stores).toBe('https://api.qingli.test/backapp/vorla_store/index')
+    expect(EndpointTable.noticeStores).toBe(EndpointTable.roomStores)
+    expect((EndpointTable as Record<string, string>).Stores).toBeUndefined()
+  })
+})
+
+describe('the route table', () => {
+  it('registers 85 paths', () => {
+    expect(Object.keys(routeTable)).toHaveLength(85)
+    expect(routeTable).toHaveProperty('/tearcher_course')
+    expect(routeTable).not.toHaveProperty('/teacher_course')
+  })
+
+  it.each([
+    ['/store_detail', { id: 7 }, true],
+    ['/store_detail', { id: '7' }, false],
+    ['/store_detail', { id: 7.5 }, false],
+    ['/store_detail', undefined, false],
+    ['/renew_card', { id: 1, type: '4' }, true],
+    ['/renew_card', { id: 1, type: 4 }, false],
+    ['/reserve_time', { data: {}, type: 1 }, true],
+    ['/reserve_time', { data: {} }, false],
+    ['/select_poster', {}, true],
+    ['/select_poster', { data: null }, true],
+    ['/select_poster', { data: [] }, false],
+    ['/add_store', { data: null }, false],
+    ['/member', { isPush: true }, true],
+    ['/member', { isPush: 1 }, false],
+    ['/regist', { title: '备注', value: '' }, true],
+    ['/stores', undefined, true],
+  ] as const)('%s with %j: %s', (path, args, accepted) => {
+    expect(checkArgs(routeTable[path], args).ok).toBe(accepted)
+  })
+})
+
+describe('opening paths', () => {
+  it('pushes the screen and hands the opener null after back', async () => {
+    const { closed } = renderScreen('/regist', { title: '备注', value: '提前十分钟到店' })
+    expect(await screen.findByText('提前十分钟到店')).toBeInTheDocument()
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
+    await expect(closed).resolves.toBeNull()
+    expect(NavKey.navKey.depth).toBe(1)
+  })
+
+  it('opens nothing for an unregistered path', async () => {
+    renderApp()
+    void NavKey.navKey.push(<div>home</div>)
+    const opened = navigateTo('/teacher_course', { isPush: true })
+    expect(NavKey.navKey.depth).toBe(1)
+    expect(console.log).toHaveBeenCalledWith('路由未注册：/teacher_course')
+    const settled = await Promise.race([opened.then(() => 'settled'), Promise.resolve('pending')])
+    expect(settled).toBe('pending')
+  })
+
+  it('shows a page with a back control when the arguments do not fit', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { closed } = renderScreen('/protocol', { type: '1' } as never)
+    expect(await screen.findByRole('alert')).toHaveTextContent('页面参数有误')
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
+    await expect(closed).resolves.toBeNull()
+  })
+
+  it('keeps covered pages mounted with their state', async () => {
+    reply('getAgreement', ok({ user_agreement: '<p>协议正文</p>' }))
+    renderScreen('/protocol', { type: 1 })
+    expect(await screen.findByText('协议正文')).toBeInTheDocument()
+    act(() => {
+      void navigateTo('/regist', { title: '备注', value: '上层' })
+    })
+    expect(await screen.findByText('上层')).toBeInTheDocument()
+    // Still there, only covered.
+    expect(screen.getByText('协议正文')).toBeInTheDocument()
+    expect(screen.queryByRole('heading', { name: '用户协议' })).toBeNull()
+    await userEvent.click(screen.getByRole('button', { name: '返回' }))
+    await waitFor(() => expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible())
+  })
+})
+
+describe('the system back action', () => {
+  it('closes the top page, never the root, and leaves a dialog that refuses it', () => {
+    void NavKey.navKey.push('root')
+    void NavKey.navKey.push('page')
+    expect(NavKey.navKey.back()).toBe(true)
+    expect(NavKey.navKey.depth).toBe(1)
+    expect(NavKey.navKey.back()).toBe(false)
+    void NavKey.navKey.push('update', { kind: 'dialog', backClosable: false })
+    expect(NavKey.navKey.back()).toBe(true)
+    expect(NavKey.navKey.depth).toBe(2)
+  })
+})
