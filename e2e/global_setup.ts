@@ -15,7 +15,8 @@ export default async function setup(project: TestProject) {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
-      env: { ...process.env, VITE_API_BASE_URL: '' },
+      // Vitest runs with NODE_ENV=test, which would give a development build of React.
+      env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '' },
     })
   }
   const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }

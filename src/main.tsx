@@ -5,17 +5,20 @@ import { openBox } from './config/store'
 import { installDesignUnits } from './config/units'
 import { NavKey } from './routes/nav_key'
 import { MyApp } from './app/my_app'
-import { OneApp } from './app/one_app'
+import { OneApp, readFirstScreen } from './app/one_app'
+import { preloadToast } from './widget/toast'
 
 async function main() {
   installDesignUnits()
-  await openBox()
-  void NavKey.navKey.push(<OneApp />)
+  const [, signedIn] = await Promise.all([openBox(), readFirstScreen()])
+  void NavKey.navKey.push(<OneApp signedIn={signedIn} />)
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
   )
+  // The toast's code follows once the first screen is up; a toast asked for earlier loads it.
+  window.setTimeout(() => void preloadToast(), 1500)
 }
 
 void main()

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import Toast from 'antd-mobile/es/components/toast'
 import { MyApp } from '../src/app/my_app'
 import { NavKey } from '../src/routes/nav_key'
 import { navigateTo } from '../src/routes/router'
@@ -40,4 +41,13 @@ export async function expectToast(text: string) {
 /** Waits until the screen with the opener underneath is the only page left. */
 export async function waitForClose() {
   await waitFor(() => expect(NavKey.navKey.depth).toBe(1))
+}
+
+/**
+ * Records every toast from now on. Toasts can be the same text twice in a row, which the screen
+ * shows as one; this counts them.
+ */
+export function spyToasts(): () => string[] {
+  const spy = vi.spyOn(Toast, 'show')
+  return () => spy.mock.calls.map((c) => String((c[0] as { content: unknown }).content))
 }

@@ -1,8 +1,9 @@
 import '@testing-library/jest-dom/vitest'
 import { cleanup } from '@testing-library/react'
-import { Toast } from 'antd-mobile'
+import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { NavKey } from '../src/routes/nav_key'
+import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
 
@@ -47,7 +48,11 @@ console.warn = (...args: unknown[]) => {
   warn(...args)
 }
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // Toasts load lazily in the app; here they are in place before the first one is shown.
+  await preloadToast()
+})
 
 beforeEach(() => {
   installFakes()

@@ -1,6 +1,4 @@
 import { useEffect } from 'react'
-import { ConfigProvider } from 'antd-mobile'
-import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { installDesignUnits } from '../config/units'
 import { settings } from '../config/settings'
 import { NavigatorView } from '../routes/navigator_view'
@@ -11,9 +9,6 @@ export function MyApp({ historyGuard = true }: { historyGuard?: boolean }) {
     document.title = settings.appTitle
     return installDesignUnits()
   }, [])
-  return (
-    <ConfigProvider locale={zhCN}>
-      <NavigatorView historyGuard={historyGuard} />
-    </ConfigProvider>
-  )
+  // antd-mobile's own texts are Chinese by default.
+  return <NavigatorView historyGuard={historyGuard} />
 }

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState } from 'react'
+import { useEffect, useRef } from 'react'
 import { settings } from '../config/settings'
 import { getBox, StoreKey, Token } from '../config/store'
 import { appInfo } from '../platform/app_info'
 import { isAndroid } from '../platform/device'
 import { docPreview } from '../platform/doc_preview'
 import { mapSdk } from '../platform/map_sdk'
-import { buildIndex, buildLogin } from '../routes/builders'
-import { showMainAgreement } from '../view/login/agreement'
+import { buildIndex, buildLogin, IndexScreen, LoginScreen } from '../routes/builders'
 
 function startMapSdk(key: string): void {
   // Issued in order, not awaited one by one; a failure is logged and start-up goes on.
@@ -34,15 +33,17 @@ export function runStartUp(): void {
   const first = getBox().get(StoreKey.FIRST)
   if (isAndroid() && first === undefined) {
     setTimeout(() => {
-      void showMainAgreement().then((agreed) => {
-        if (!agreed) {
-          appInfo().exit(0)
-          return
-        }
-        getBox().set(StoreKey.FIRST, 1)
-        startMapSdk(settings.mapApiKeyFirstRun)
-        startDocPreview()
-      })
+      void import('../view/login/agreement')
+        .then(({ showMainAgreement }) => showMainAgreement())
+        .then((agreed) => {
+          if (!agreed) {
+            appInfo().exit(0)
+            return
+          }
+          getBox().set(StoreKey.FIRST, 1)
+          startMapSdk(settings.mapApiKeyFirstRun)
+          startDocPreview()
+        })
     }, 1000)
   } else {
     startMapSdk(settings.mapApiKey)
@@ -50,25 +51,26 @@ export function runStartUp(): void {
   }
 }
 
+/**
+ * Reads the stored token and loads the code of the screen it leads to, so that the first
+ * screen draws at once.
+ */
+export async function readFirstScreen(): Promise<boolean> {
+  const signedIn = Boolean(await Token.read())
+  await (signedIn ? IndexScreen : LoginScreen).preload()
+  return signedIn
+}
+
 /** The first screen: the index when a token is stored, the sign-in screen otherwise. */
-export function OneApp() {
-  const [signedIn, setSignedIn] = useState<boolean | null>(null)
+export function OneApp({ signedIn }: { signedIn: boolean }) {
   const started = useRef(false)
 
   useEffect(() => {
-    let live = true
-    void Token.read().then((token) => {
-      if (live) setSignedIn(Boolean(token))
-    })
     if (!started.current) {
       started.current = true
       runStartUp()
     }
-    return () => {
-      live = false
-    }
   }, [])
 
-  if (signedIn === null) return null
   return signedIn ? buildIndex() : buildLogin()
 }

@@ -3,14 +3,15 @@ import userEvent from '@testing-library/user-event'
 import { NavKey } from '../routes/nav_key'
 import { fakes, signIn } from '../../test/platform'
 import { renderApp } from '../../test/render'
-import { OneApp } from './one_app'
+import { OneApp, readFirstScreen } from './one_app'
 
 const FIRST_RUN_KEY = 'TestMapKey000000000000000000000B'
 const KEY = 'TestMapKey000000000000000000000A'
 
-function start() {
+async function start() {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  void NavKey.navKey.push(<OneApp />)
+  const signedIn = await readFirstScreen()
+  void NavKey.navKey.push(<OneApp signedIn={signedIn} />)
   const view = renderApp()
   const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime })
   return { ...view, user }
@@ -25,7 +26,7 @@ async function afterOneSecond() {
 describe('start-up', () => {
   it('asks for consent on a first Android start, a second after the sign-in screen', async () => {
     fakes.device.os = 'android'
-    start()
+    await start()
     expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
     expect(screen.queryByText(/^使用APP需要同意/)).toBeNull()
     await afterOneSecond()
@@ -35,7 +36,7 @@ describe('start-up', () => {
 
   it('ends the app at "不同意" and stores nothing', async () => {
     fakes.device.os = 'android'
-    const { user } = start()
+    const { user } = await start()
     await afterOneSecond()
     await user.click(await screen.findByRole('button', { name: '不同意' }))
     expect(fakes.app.exitCode).toBe(0)
@@ -45,7 +46,7 @@ describe('start-up', () => {
 
   it('stores FIRST at "同意" and starts the map SDK with the first-run key', async () => {
     fakes.device.os = 'android'
-    const { user } = start()
+    const { user } = await start()
     await afterOneSecond()
     await user.click(await screen.findByRole('button', { name: '同意' }))
     expect(fakes.kv.get('FIRST')).toBe(1)
@@ -63,7 +64,7 @@ describe('start-up', () => {
     fakes.device.os = os
     if (first !== undefined) fakes.kv.set('FIRST', first)
     fakes.docPreview.ready = true
-    start()
+    await start()
     await screen.findByPlaceholderText('请输入账号')
     await waitFor(() => expect(fakes.mapSdk.calls).toEqual(['privacy:true', `key:${KEY}:1`]))
     await afterOneSecond()
@@ -75,7 +76,7 @@ describe('start-up', () => {
   it('opens the index with a stored token, and still asks for consent over it on Android', async () => {
     fakes.device.os = 'android'
     signIn()
-    start()
+    await start()
     expect(await screen.findByRole('tab', { name: '首页' })).toBeInTheDocument()
     expect(screen.queryByPlaceholderText('请输入账号')).toBeNull()
     await afterOneSecond()
@@ -85,7 +86,7 @@ describe('start-up', () => {
   it('goes on when the map SDK fails', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     fakes.mapSdk.failing = true
-    start()
+    await start()
     expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
     await waitFor(() => expect(console.error).toHaveBeenCalled())
   })

@@ -1,13 +1,14 @@
-import { lazy, Suspense } from 'react'
+import { Suspense } from 'react'
+import { preloadable } from './preloadable'
 
-const Login = lazy(() => import('../view/login/login'))
-const Index = lazy(() => import('../view/index/index'))
+export const LoginScreen = preloadable(() => import('../view/login/login'))
+export const IndexScreen = preloadable(() => import('../view/index/index'))
 
 /** The sign-in screen, put in place of the whole stack at an expired login and at logout. */
 export function buildLogin() {
   return (
     <Suspense fallback={null}>
-      <Login />
+      <LoginScreen />
     </Suspense>
   )
 }
@@ -15,7 +16,7 @@ export function buildLogin() {
 export function buildIndex() {
   return (
     <Suspense fallback={null}>
-      <Index />
+      <IndexScreen />
     </Suspense>
   )
 }

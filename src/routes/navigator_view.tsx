@@ -1,7 +1,7 @@
 import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react'
 import { NavKey, type StackEntry } from './nav_key'
 import { EntryContext } from './entry_context'
-import { BadArgsPage } from '../widget/bad_args_page'
+import { BadArgs } from './bad_args'
 
 const stack = NavKey.navKey
 
@@ -14,7 +14,7 @@ class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean
     console.error('页面出错', error)
   }
   override render() {
-    return this.state.failed ? <BadArgsPage message="页面加载失败" /> : this.props.children
+    return this.state.failed ? <BadArgs message="页面加载失败" /> : this.props.children
   }
 }
 

@@ -4,7 +4,7 @@ import { NavKey, type PushOptions } from './nav_key'
 import { screens, type ScreenComponent } from './screens'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
-import { BadArgsPage } from '../widget/bad_args_page'
+import { BadArgs } from './bad_args'
 
 const never = new Promise<never>(() => undefined)
 
@@ -30,7 +30,7 @@ export function navigateTo(path: string, args?: unknown): Promise<unknown> {
   const check = checkArgs(routeTable[path], args)
   if (!check.ok) {
     console.error(`页面参数错误 ${path}: ${check.problem}`)
-    return NavKey.navKey.push(<BadArgsPage />)
+    return NavKey.navKey.push(<BadArgs />)
   }
   return NavKey.navKey.push(
     <Suspense fallback={null}>

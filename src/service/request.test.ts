@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile'
+import Toast from 'antd-mobile/es/components/toast'
 import { delay } from 'msw'
 import { bus } from '../config/bus'
 import { NavKey } from '../routes/nav_key'

@@ -1,76 +1,24 @@
 import type { CSSProperties, ReactNode } from 'react'
-import {
-  AppOutline,
-  CheckOutline,
-  DownFill,
-  LockOutline,
-  PhoneFill,
-  RightOutline,
-  SearchOutline,
-  UserCircleOutline,
-  UserOutline,
-  UserSetOutline,
-} from 'antd-mobile-icons'
+import { DownFill, PhoneFill, RightOutline, SearchOutline } from 'antd-mobile-icons'
 import { AppConfig, ThemeConfig } from '../config/theme'
+import { Box, Switch } from './check_box'
 
-// The app's pictures, by the asset names the screens use. Most are drawn as icons.
+// The app's pictures, by the asset names the screens use. Most are drawn as icons; a screen's
+// own pictures (the sign-in fields, the tab bar) live with the screen so that they load with it.
 
 type Draw = (size: string) => ReactNode
 
 const main = AppConfig.mainColor
-const grey = ThemeConfig.tabbarNorColor
-
-function Box({ size, checked, round }: { size: string; checked: boolean; round?: boolean }) {
-  return (
-    <span
-      className="app-check"
-      style={{
-        width: size,
-        height: size,
-        borderRadius: round ? '50%' : '18%',
-        border: `1.5px solid ${checked ? main : '#C8C8C8'}`,
-        background: checked ? main : '#FFFFFF',
-      }}
-    >
-      {checked ? <CheckOutline color="#FFFFFF" fontSize={`calc(${size} * 0.75)`} /> : null}
-    </span>
-  )
-}
-
-function Switch({ size, on }: { size: string; on: boolean }) {
-  return (
-    <span
-      className="app-switch"
-      style={{ height: size, width: `calc(${size} * 1.7)`, background: on ? main : '#D9D9D9' }}
-    >
-      <span
-        style={{
-          width: `calc(${size} - 4px)`,
-          height: `calc(${size} - 4px)`,
-          transform: on ? `translateX(calc(${size} * 0.7))` : 'none',
-        }}
-      />
-    </span>
-  )
-}
 
 const icon = (node: (px: string) => ReactNode): Draw => node
 
 const images = {
-  'images/login_account.png': icon((s) => <UserOutline fontSize={s} color={main} />),
-  'images/login_ps.png': icon((s) => <LockOutline fontSize={s} color={main} />),
   'images/select_sel.png': icon((s) => <Box size={s} checked round />),
   'images/select_nor.png': icon((s) => <Box size={s} checked={false} round />),
   'images/square_check.png': icon((s) => <Box size={s} checked />),
   'images/square_nor.png': icon((s) => <Box size={s} checked={false} />),
   'images/switch_sel.png': icon((s) => <Switch size={s} on />),
   'images/switch_nor.png': icon((s) => <Switch size={s} on={false} />),
-  'images/home_nor.png': icon((s) => <AppOutline fontSize={s} color={grey} />),
-  'images/home_sel.png': icon((s) => <AppOutline fontSize={s} color={main} />),
-  'images/vip_nor.png': icon((s) => <UserCircleOutline fontSize={s} color={grey} />),
-  'images/vip_sel.png': icon((s) => <UserCircleOutline fontSize={s} color={main} />),
-  'images/me_nor.png': icon((s) => <UserSetOutline fontSize={s} color={grey} />),
-  'images/me_sel.png': icon((s) => <UserSetOutline fontSize={s} color={main} />),
   'images/search.png': icon((s) => <SearchOutline fontSize={s} color={ThemeConfig.text8Color} />),
   'images/right_arrow.png': icon((s) => (
     <RightOutline fontSize={s} color={ThemeConfig.text8Color} />

@@ -1,21 +1,20 @@
-import { Suspense, useEffect, useRef, useState } from 'react'
+import { Suspense, useEffect, useRef, useState, type ComponentType, type SVGProps } from 'react'
 import { bus, type BusEvent } from '../../config/bus'
 import { ThemeConfig } from '../../config/theme'
 import { u } from '../../config/units'
 import { indexTabs } from '../../routes/tabs'
 import { useAlive, useRequest } from '../../service/use_request'
-import { AppImage, type ImageName } from '../../widget/app_image'
+import AppOutline from 'antd-mobile-icons/es/AppOutline'
+import UserCircleOutline from 'antd-mobile-icons/es/UserCircleOutline'
+import UserSetOutline from 'antd-mobile-icons/es/UserSetOutline'
 import { getUpdateAppData } from './update_check'
 
-const tabs: Array<{ label: string; icon: ImageName; selected: ImageName; event: BusEvent }> = [
-  {
-    label: '首页',
-    icon: 'images/home_nor.png',
-    selected: 'images/home_sel.png',
-    event: 'getStatistics',
-  },
-  { label: '会员', icon: 'images/vip_nor.png', selected: 'images/vip_sel.png', event: 'getMember' },
-  { label: '我的', icon: 'images/me_nor.png', selected: 'images/me_sel.png', event: 'getInfo' },
+type Icon = ComponentType<SVGProps<SVGSVGElement>>
+
+const tabs: Array<{ label: string; icon: Icon; event: BusEvent }> = [
+  { label: '首页', icon: AppOutline, event: 'getStatistics' },
+  { label: '会员', icon: UserCircleOutline, event: 'getMember' },
+  { label: '我的', icon: UserSetOutline, event: 'getInfo' },
 ]
 
 /** The home of a signed-in user: three tabs kept alive together, and the update check. */
@@ -74,7 +73,10 @@ export default function Index() {
               color: index === current ? ThemeConfig.themeColor : ThemeConfig.tabbarNorColor,
             }}
           >
-            <AppImage name={index === current ? tab.selected : tab.icon} size={u(48)} />
+            <tab.icon
+              fontSize={u(48)}
+              color={index === current ? ThemeConfig.themeColor : ThemeConfig.tabbarNorColor}
+            />
             <span style={{ fontSize: 11 }}>{tab.label}</span>
           </button>
         ))}

@@ -1,15 +1,12 @@
 import { screen, waitFor } from '@testing-library/react'
-import { Toast } from 'antd-mobile'
 import { NavKey } from '../../routes/nav_key'
 import { fakes } from '../../../test/platform'
-import { renderScreen } from '../../../test/render'
+import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
 
 const user = { user_role: 'multiple_admin', nickname: '区域经理', select_store_name: '静安店' }
 
-function toasts(): string[] {
-  return vi.mocked(Toast.show).mock.calls.map((c) => String((c[0] as { content: unknown }).content))
-}
+let toasts: () => string[]
 
 async function fill(account: string, password: string) {
   const view = renderScreen('/login')
@@ -20,7 +17,7 @@ async function fill(account: string, password: string) {
 }
 
 beforeEach(() => {
-  vi.spyOn(Toast, 'show')
+  toasts = spyToasts()
 })
 
 describe('signing in', () => {

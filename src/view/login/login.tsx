@@ -8,7 +8,9 @@ import { NavKey } from '../../routes/nav_key'
 import { buildIndex } from '../../routes/builders'
 import { printRequestError, ignoreRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
+import { Box } from '../../widget/check_box'
+import LockOutline from 'antd-mobile-icons/es/LockOutline'
+import UserOutline from 'antd-mobile-icons/es/UserOutline'
 import { showToast } from '../../widget/toast'
 import { openPrivacyPolicy, openUserAgreement, showAgreement } from './agreement'
 
@@ -84,7 +86,7 @@ export default function Login() {
           欢迎登录栎川后台~
         </p>
         <div className="login-row" style={{ marginTop: u(100), ...line }}>
-          <AppImage name="images/login_account.png" size={u(40)} />
+          <UserOutline fontSize={u(40)} color={ThemeConfig.themeColor} />
           <Input
             aria-label="账号"
             placeholder="请输入账号"
@@ -100,7 +102,7 @@ export default function Login() {
           onCopy={(e) => e.preventDefault()}
           onCut={(e) => e.preventDefault()}
         >
-          <AppImage name="images/login_ps.png" size={u(40)} />
+          <LockOutline fontSize={u(40)} color={ThemeConfig.themeColor} />
           <Input
             aria-label="密码"
             type="password"
@@ -119,10 +121,7 @@ export default function Login() {
             className="plain-button"
             onClick={() => setAgreed(!agreed)}
           >
-            <AppImage
-              name={agreed ? 'images/select_sel.png' : 'images/select_nor.png'}
-              size={u(30)}
-            />
+            <Box checked={agreed} round size={u(30)} />
           </button>
           <span style={{ marginLeft: u(10), color: ThemeConfig.text2Color }}>
             我已阅读并同意APP
