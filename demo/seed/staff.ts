@@ -80,6 +80,14 @@ const people: Array<[string, string, string, number]> = [
   ['石磊', '石头', '3', 2],
   ['贺晴', '晴晴', '2,3', 2],
   ['龙飞', '飞飞', '3', 2],
+  ['陆雯', '雯雯老师', '1', 1],
+  ['金鑫', '金教练', '1', 1],
+  ['邱枫', '枫叶', '1,3', 1],
+  ['秦岚', '岚岚老师', '1', 1],
+  ['江南', '江教练', '1', 1],
+  ['顾盼', '盼盼老师', '1', 1],
+  ['白露', '白露老师', '1,2', 1],
+  ['夏天', '夏教练', '1', 1],
 ]
 
 const coachTags = [['瑜伽'], ['普拉提', '体态矫正'], ['空中瑜伽'], ['产后修复', '普拉提'], []]
@@ -93,7 +101,7 @@ export function seedStaff(): DemoStaff[] {
       nickname,
       role,
       store_id,
-      mobile: `139160${String(10000 + i * 37).slice(1)}`,
+      mobile: `1391600${String(1000 + i * 37).slice(-4)}`,
       avatar: i % 4 === 3 ? '' : `https://avatar.qingli.example/staff/${101 + i}.png`,
       status: i % 11 === 10 ? 2 : 1,
       tags: coach ? (coachTags[i % coachTags.length] ?? []) : [],

@@ -97,7 +97,14 @@ export function ChoiceCell({
       className="plain-button"
       aria-label={label}
       onClick={onTap}
-      style={{ marginRight: u(20), fontSize: fs(26), color: ThemeConfig.text2Color, gap: u(6) }}
+      style={{
+        flex: 'none',
+        whiteSpace: 'nowrap',
+        marginRight: u(20),
+        fontSize: fs(26),
+        color: ThemeConfig.text2Color,
+        gap: u(6),
+      }}
     >
       <span>{text}</span>
       <AppImage name="images/down_arrow.png" size={u(20)} />
