@@ -5,6 +5,7 @@ import { FakeDocPreviewEngine, docPreview } from '../src/platform/doc_preview'
 import { FakeKeyValueStore, kvStore } from '../src/platform/kv_store'
 import { FakeLauncher, launcher } from '../src/platform/launcher'
 import { FakeMapSdk, mapSdk } from '../src/platform/map_sdk'
+import { FakePixelReader, pixelReader } from '../src/platform/pixel_reader'
 import { FakeTokenStore, tokenStore } from '../src/platform/token_store'
 import { FakeUpdateService, updateService } from '../src/platform/update_service'
 
@@ -18,6 +19,7 @@ export interface Fakes {
   docPreview: FakeDocPreviewEngine
   launcher: FakeLauncher
   update: FakeUpdateService
+  pixels: FakePixelReader
 }
 
 export let fakes: Fakes
@@ -33,6 +35,7 @@ export function installFakes(): Fakes {
     docPreview: new FakeDocPreviewEngine(),
     launcher: new FakeLauncher(),
     update: new FakeUpdateService(),
+    pixels: new FakePixelReader(),
   }
   kvStore.use(fakes.kv)
   tokenStore.use(fakes.token)
@@ -42,6 +45,7 @@ export function installFakes(): Fakes {
   docPreview.use(fakes.docPreview)
   launcher.use(fakes.launcher)
   updateService.use(fakes.update)
+  pixelReader.use(fakes.pixels)
   return fakes
 }
 

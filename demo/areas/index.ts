@@ -1,10 +1,12 @@
 import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
+import { pickerHandlers } from './pickers'
 import { uploadHandlers } from './upload'
 
 // Every area's endpoints, by key.
 export const handlers: Handlers = {
   ...accountHandlers,
+  ...pickerHandlers,
   ...uploadHandlers,
 }
 

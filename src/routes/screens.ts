@@ -1,6 +1,7 @@
 import type { ScreenMap } from './define_screens'
 import loginScreens from '../view/login/screens'
 import indexScreens from '../view/index/screens'
+import pickerScreens from '../view/picker/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -8,4 +9,5 @@ export type { ScreenComponent, ScreenMap } from './define_screens'
 export const screens: ScreenMap = {
   ...loginScreens,
   ...indexScreens,
+  ...pickerScreens,
 }

@@ -1,0 +1,21 @@
+import type { Ctx } from '../context'
+import { seedAreas } from '../seed/areas'
+import { seedCardTypes, seedUserCards } from '../seed/cards'
+import { seedCourseDiffs, seedCourses } from '../seed/courses'
+import { seedMembers } from '../seed/members'
+import { seedRooms } from '../seed/rooms'
+import { seedStaff } from '../seed/staff'
+
+// The demo back end's tables beside the stores, shared by every area that reads them.
+
+type Db = Pick<Ctx, 'db'>
+
+export const members = (ctx: Db) => ctx.db.table('members', seedMembers)
+export const staff = (ctx: Db) => ctx.db.table('staff', seedStaff)
+export const courses = (ctx: Db) => ctx.db.table('courses', seedCourses)
+export const courseDiffs = (ctx: Db) => ctx.db.table('courseDiffs', seedCourseDiffs)
+export const cardTypes = (ctx: Db) => ctx.db.table('cardTypes', seedCardTypes)
+export const userCards = (ctx: Db) =>
+  ctx.db.table('userCards', () => seedUserCards(members(ctx), cardTypes(ctx)))
+export const rooms = (ctx: Db) => ctx.db.table('rooms', seedRooms)
+export const areas = (ctx: Db) => ctx.db.table('areas', seedAreas)
