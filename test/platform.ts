@@ -7,6 +7,9 @@ import { FakeLauncher, launcher } from '../src/platform/launcher'
 import { FakeMapSdk, mapSdk } from '../src/platform/map_sdk'
 import { FakeTokenStore, tokenStore } from '../src/platform/token_store'
 import { FakeUpdateService, updateService } from '../src/platform/update_service'
+import { FakeImagePicker, imagePicker } from '../src/platform/image_picker'
+import { FakePermissions, permissions } from '../src/platform/permissions'
+import { FakeGallerySaver, gallerySaver } from '../src/platform/gallery_saver'
 
 /** The fakes behind the platform adapters, made anew for every test. */
 export interface Fakes {
@@ -18,6 +21,9 @@ export interface Fakes {
   docPreview: FakeDocPreviewEngine
   launcher: FakeLauncher
   update: FakeUpdateService
+  imagePicker: FakeImagePicker
+  permissions: FakePermissions
+  gallery: FakeGallerySaver
 }
 
 export let fakes: Fakes
@@ -33,6 +39,9 @@ export function installFakes(): Fakes {
     docPreview: new FakeDocPreviewEngine(),
     launcher: new FakeLauncher(),
     update: new FakeUpdateService(),
+    imagePicker: new FakeImagePicker(),
+    permissions: new FakePermissions(),
+    gallery: new FakeGallerySaver(),
   }
   kvStore.use(fakes.kv)
   tokenStore.use(fakes.token)
@@ -42,6 +51,9 @@ export function installFakes(): Fakes {
   docPreview.use(fakes.docPreview)
   launcher.use(fakes.launcher)
   updateService.use(fakes.update)
+  imagePicker.use(fakes.imagePicker)
+  permissions.use(fakes.permissions)
+  gallerySaver.use(fakes.gallery)
   return fakes
 }
 
