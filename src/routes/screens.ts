@@ -1,6 +1,9 @@
 import type { ScreenMap } from './define_screens'
 import loginScreens from '../view/login/screens'
 import indexScreens from '../view/index/screens'
+import homeScreens from '../view/home/screens'
+import memberScreens from '../view/member/screens'
+import meScreens from '../view/me/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -8,4 +11,7 @@ export type { ScreenComponent, ScreenMap } from './define_screens'
 export const screens: ScreenMap = {
   ...loginScreens,
   ...indexScreens,
+  ...homeScreens,
+  ...memberScreens,
+  ...meScreens,
 }
