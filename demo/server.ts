@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { DemoBackend } from './backend'
 import { checkUpload } from './areas/upload'
 
@@ -45,6 +46,19 @@ function send(res: ServerResponse, status: number, body: string | Uint8Array, ty
   res.statusCode = status
   res.setHeader('Content-Type', type)
   res.end(body)
+}
+
+// The bucket's seeded pictures (menu icons, avatars) are files under demo/assets/bucket/.
+const bucketDir = fileURLToPath(new URL('./assets/bucket/', import.meta.url))
+
+async function seededObject(key: string): Promise<Buffer | null> {
+  const target = normalize(join(bucketDir, key))
+  if (!target.startsWith(bucketDir)) return null
+  try {
+    return (await stat(target)).isFile() ? await readFile(target) : null
+  } catch {
+    return null
+  }
 }
 
 // A stand-in package for the in-app update: big enough to show download progress.
@@ -121,8 +135,11 @@ export function createDemoServer(options: DemoServerOptions) {
     if (req.method === 'GET' && path.startsWith('/oss/')) {
       const key = decodeURIComponent(path.slice('/oss/'.length))
       const object = backend.db.objects.get(key)
-      if (!object) return send(res, 404, 'NoSuchKey', 'text/plain')
-      return send(res, 200, object.bytes, object.type)
+      if (object) return send(res, 200, object.bytes, object.type)
+      const seeded = await seededObject(key)
+      if (!seeded) return send(res, 404, 'NoSuchKey', 'text/plain')
+      res.setHeader('Cache-Control', 'public, max-age=3600')
+      return send(res, 200, seeded, types[extname(key).toLowerCase()] ?? 'application/octet-stream')
     }
 
     if (req.method === 'GET' && path === '/downloads/vorla.apk') {

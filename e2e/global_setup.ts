@@ -11,12 +11,17 @@ declare module 'vitest' {
 
 const outDir = '.e2e-out/dist'
 
+function withoutViteSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(env).filter(([key]) => !key.startsWith('VITE_')))
+}
+
 export default async function setup(project: TestProject) {
   if (process.env.E2E_SKIP_BUILD !== '1') {
     execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
       stdio: 'inherit',
+      // The runner's own test settings (.env.test) must not leak into the build: it takes .env.
       // Vitest runs with NODE_ENV=test, which would give a development build of React.
-      env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: '' },
+      env: { ...withoutViteSettings(process.env), NODE_ENV: 'production', VITE_API_BASE_URL: '' },
     })
   }
   const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }

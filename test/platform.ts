@@ -8,6 +8,9 @@ import { FakeMapSdk, mapSdk } from '../src/platform/map_sdk'
 import { FakePixelReader, pixelReader } from '../src/platform/pixel_reader'
 import { FakeTokenStore, tokenStore } from '../src/platform/token_store'
 import { FakeUpdateService, updateService } from '../src/platform/update_service'
+import { FakeImagePicker, imagePicker } from '../src/platform/image_picker'
+import { FakePermissions, permissions } from '../src/platform/permissions'
+import { FakeGallerySaver, gallerySaver } from '../src/platform/gallery_saver'
 
 /** The fakes behind the platform adapters, made anew for every test. */
 export interface Fakes {
@@ -20,6 +23,9 @@ export interface Fakes {
   launcher: FakeLauncher
   update: FakeUpdateService
   pixels: FakePixelReader
+  imagePicker: FakeImagePicker
+  permissions: FakePermissions
+  gallery: FakeGallerySaver
 }
 
 export let fakes: Fakes
@@ -36,6 +42,9 @@ export function installFakes(): Fakes {
     launcher: new FakeLauncher(),
     update: new FakeUpdateService(),
     pixels: new FakePixelReader(),
+    imagePicker: new FakeImagePicker(),
+    permissions: new FakePermissions(),
+    gallery: new FakeGallerySaver(),
   }
   kvStore.use(fakes.kv)
   tokenStore.use(fakes.token)
@@ -46,6 +55,9 @@ export function installFakes(): Fakes {
   launcher.use(fakes.launcher)
   updateService.use(fakes.update)
   pixelReader.use(fakes.pixels)
+  imagePicker.use(fakes.imagePicker)
+  permissions.use(fakes.permissions)
+  gallerySaver.use(fakes.gallery)
   return fakes
 }
 

@@ -55,6 +55,35 @@ export const accountHandlers: Handlers = {
     return ok(agreementHtml)
   },
 
+  editInfo(ctx) {
+    const user = ctx.user!
+    const { avatar, nickname, password } = ctx.params
+    if (avatar !== undefined) {
+      const value = text(avatar)
+      if (value !== '' && !value.startsWith('/') && !value.startsWith('https://')) {
+        return refuse('头像地址有误')
+      }
+      user.original_avatar = value
+    }
+    if (nickname !== undefined) {
+      const value = text(nickname)
+      if (value.trim() === '') return refuse('昵称不能为空')
+      if (value.length > 20) return refuse('昵称不能超过20个字')
+      user.nickname = value
+    }
+    if (password !== undefined) {
+      const value = text(password)
+      if (value.length < 6) return refuse('密码不能少于6位')
+      user.password = value
+    }
+    return ok(null, '修改成功')
+  },
+
+  logout(ctx) {
+    if (ctx.token) ctx.db.tokens.delete(ctx.token)
+    return ok(null, '退出成功')
+  },
+
   updateApp(ctx) {
     const { latestVersion, updateContent } = ctx.db.config
     const entry = (platform: string) => ({

@@ -2,12 +2,16 @@ import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
 import { pickerHandlers } from './pickers'
 import { uploadHandlers } from './upload'
+import { dashboardHandlers } from './dashboard'
+import { memberHandlers } from './member'
 
 // Every area's endpoints, by key.
 export const handlers: Handlers = {
   ...accountHandlers,
   ...pickerHandlers,
   ...uploadHandlers,
+  ...dashboardHandlers,
+  ...memberHandlers,
 }
 
 export { publicKeys }

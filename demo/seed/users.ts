@@ -18,13 +18,14 @@ export function makeUser(overrides: Partial<DemoUser> = {}): DemoUser {
 // Accounts to sign in with; every password is 123456.
 export function seedUsers(): DemoUser[] {
   return [
-    makeUser(),
+    makeUser({ original_avatar: '/seed/avatars/1.svg' }),
     makeUser({
       id: 2,
       username: 'platform',
       nickname: '平台管理员',
       mobile: '13800000002',
       user_role: 'platform_admin',
+      original_avatar: 'https://thirdwx.qlogo.cn/mmopen/vi_32/demo-platform/132',
     }),
     makeUser({
       id: 3,

@@ -2,6 +2,9 @@ import type { ScreenMap } from './define_screens'
 import loginScreens from '../view/login/screens'
 import indexScreens from '../view/index/screens'
 import pickerScreens from '../view/picker/screens'
+import homeScreens from '../view/home/screens'
+import memberScreens from '../view/member/screens'
+import meScreens from '../view/me/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -10,4 +13,7 @@ export const screens: ScreenMap = {
   ...loginScreens,
   ...indexScreens,
   ...pickerScreens,
+  ...homeScreens,
+  ...memberScreens,
+  ...meScreens,
 }

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react'
+import { lazy, type ComponentType } from 'react'
 
 // The three bodies of the index. They are built by the index itself, not opened by path; each
 // area hands its tab in here so that the index imports no other area.
@@ -10,7 +10,7 @@ export interface IndexTabs {
 }
 
 export const indexTabs: IndexTabs = {
-  home: null,
-  member: null,
-  me: null,
+  home: lazy(() => import('../view/home/home')),
+  member: lazy(() => import('../view/member/member')),
+  me: lazy(() => import('../view/me/me')),
 }

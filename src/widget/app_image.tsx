@@ -1,7 +1,19 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { DownFill, PhoneFill, RightOutline, SearchOutline } from 'antd-mobile-icons'
+import {
+  DownFill,
+  HistogramOutline,
+  PhoneFill,
+  RightOutline,
+  SearchOutline,
+  SetOutline,
+} from 'antd-mobile-icons'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { Box, Switch } from './check_box'
+import vipGreen from '../assets/vip_green.svg'
+import vipPink from '../assets/vip_pink.svg'
+import vipGray from '../assets/vip_gray.svg'
+import meTop from '../assets/me_top.svg'
+import imgPla from '../assets/img_pla.svg'
 
 // The app's pictures, by the asset names the screens use. Most are drawn as icons; a screen's
 // own pictures (the sign-in fields, the tab bar) live with the screen so that they load with it.
@@ -11,6 +23,11 @@ type Draw = (size: string) => ReactNode
 const main = AppConfig.mainColor
 
 const icon = (node: (px: string) => ReactNode): Draw => node
+
+/** A picture that fills the box it is given (tile and page backgrounds, placeholders). */
+const picture =
+  (src: string): Draw =>
+  () => <img src={src} alt="" draggable={false} className="app-picture" />
 
 const images = {
   'images/select_sel.png': icon((s) => <Box size={s} checked round />),
@@ -25,6 +42,14 @@ const images = {
   )),
   'images/down_arrow.png': icon((s) => <DownFill fontSize={s} color={ThemeConfig.text8Color} />),
   'images/phone.png': icon((s) => <PhoneFill fontSize={s} color={main} />),
+  // Dashboard, member tab and account tab.
+  'images/home_log.png': icon((s) => <HistogramOutline fontSize={s} color="#FFFFFF" />),
+  'images/vip_green.png': picture(vipGreen),
+  'images/vip_pink.png': picture(vipPink),
+  'images/vip_gray.png': picture(vipGray),
+  'images/me_top.png': picture(meTop),
+  'images/img_pla.png': picture(imgPla),
+  'images/setting.png': icon((s) => <SetOutline fontSize={s} color={ThemeConfig.text5Color} />),
 } satisfies Record<string, Draw>
 
 export type ImageName = keyof typeof images

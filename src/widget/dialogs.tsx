@@ -100,6 +100,8 @@ export interface ConfirmOptions {
   subtitle?: string
   cancelText?: '取消' | '否'
   okText?: '确定' | '是'
+  /** A tap beside the box closes it as "取消" does. */
+  barrierDismissible?: boolean
 }
 
 /** The iOS-style confirmation that screens build for deletes and other changes. */
@@ -108,31 +110,35 @@ export async function confirmDialog({
   subtitle,
   cancelText = '取消',
   okText = '确定',
+  barrierDismissible = false,
 }: ConfirmOptions): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
-    <div className="alert-box" role="alertdialog" aria-label={title}>
-      <div className="alert-title" style={{ fontSize: fs(30), color: ThemeConfig.text2Color }}>
-        {title}
-        {subtitle ? <div>{subtitle}</div> : null}
+  const answer = await showDialog<boolean>(
+    (close) => (
+      <div className="alert-box" role="alertdialog" aria-label={title}>
+        <div className="alert-title" style={{ fontSize: fs(30), color: ThemeConfig.text2Color }}>
+          {title}
+          {subtitle ? <div>{subtitle}</div> : null}
+        </div>
+        <div className="alert-actions">
+          <button
+            type="button"
+            style={{ fontSize: fs(28), color: ThemeConfig.text8Color }}
+            onClick={() => close(null)}
+          >
+            {cancelText}
+          </button>
+          <button
+            type="button"
+            style={{ fontSize: fs(28), color: AppConfig.mainColor }}
+            onClick={() => close(true)}
+          >
+            {okText}
+          </button>
+        </div>
       </div>
-      <div className="alert-actions">
-        <button
-          type="button"
-          style={{ fontSize: fs(28), color: ThemeConfig.text8Color }}
-          onClick={() => close(null)}
-        >
-          {cancelText}
-        </button>
-        <button
-          type="button"
-          style={{ fontSize: fs(28), color: AppConfig.mainColor }}
-          onClick={() => close(true)}
-        >
-          {okText}
-        </button>
-      </div>
-    </div>
-  ))
+    ),
+    { barrierDismissible },
+  )
   return answer === true
 }
 

@@ -1,0 +1,109 @@
+import { ActionSheet } from 'antd-mobile'
+import { useCallback } from 'react'
+import { fs } from '../config/units'
+import { ThemeConfig } from '../config/theme'
+import { device, isAndroid } from '../platform/device'
+import { imagePicker } from '../platform/image_picker'
+import { permissions, type AppPermission } from '../platform/permissions'
+import { UploadOss } from '../service/upload'
+import { useAlive } from '../service/use_request'
+import { customDialog, showDialog } from './dialogs'
+
+// The image-pick flow of every picture form: the sheet "请选择", Android's permission notice,
+// the picker and the upload. A form gives its two notice texts and what to do with the path.
+
+/** 1 the camera, 2 the album. */
+export type PickType = 1 | 2
+
+/** The form's notices, shown on Android when the permission is not granted. */
+export interface ImagePickTexts {
+  /** e.g. "青栎APP上传头像，需要获取相机权限" */
+  camera: string
+  /** e.g. "青栎APP上传头像，需要获取相册权限" */
+  album: string
+}
+
+/** Receives the stored path ("/" + object key) of the uploaded picture. */
+export type OnPicked = (path: string) => void
+
+/** Opens the picker and uploads what was picked; a cancelled pick does nothing. */
+export async function showImagePicker(type: PickType, onPicked: OnPicked): Promise<void> {
+  const file = await imagePicker().pickImage(type === 1 ? 'camera' : 'gallery')
+  if (!file) return
+  await UploadOss.uploadFile(file, onPicked)
+}
+
+async function albumPermission(): Promise<AppPermission> {
+  return (await device().androidApiLevel()) < 33 ? 'storage' : 'photos'
+}
+
+/**
+ * Android: reads the permission status (never asks for it). When it is not granted, the notice
+ * explains why; its "确定" opens the picker all the same, so the system asks while picking.
+ */
+export async function clickImagePick(
+  type: PickType,
+  texts: ImagePickTexts,
+  onPicked: OnPicked,
+): Promise<void> {
+  const name = type === 1 ? 'camera' : await albumPermission()
+  const status = await permissions().status(name)
+  if (status !== 'granted' && !(await customDialog(type === 1 ? texts.camera : texts.album))) {
+    return
+  }
+  await showImagePicker(type, onPicked)
+}
+
+/**
+ * The sheet "请选择" with "相机", "相册" and "取消". Resolves with the sheet's result (the type,
+ * 0 for "取消", null for a tap beside it); the pick that was started goes on after it closed.
+ */
+export function showImgDialog(texts: ImagePickTexts, onPicked: OnPicked): Promise<number | null> {
+  const start = (type: PickType) => {
+    // On iOS (and in a browser) the picker opens within the tap itself.
+    const flow = isAndroid()
+      ? clickImagePick(type, texts, onPicked)
+      : showImagePicker(type, onPicked)
+    flow.catch((error: unknown) => console.error('选择图片失败', error))
+  }
+  return showDialog<number>(
+    (close) => (
+      <ActionSheet
+        visible
+        getContainer={null}
+        extra={<span style={{ fontSize: fs(28), color: ThemeConfig.text8Color }}>请选择</span>}
+        actions={[
+          { key: 1, text: '相机' },
+          { key: 2, text: '相册' },
+        ]}
+        cancelText="取消"
+        closeOnMaskClick={false}
+        onMaskClick={() => close(null)}
+        onClose={() => close(0)}
+        onAction={(action) => {
+          const type: PickType = action.key === 1 ? 1 : 2
+          start(type)
+          close(type)
+        }}
+      />
+    ),
+    { sheet: true, barrierDismissible: true },
+  )
+}
+
+/**
+ * The flow for a form. Each pick carries the callback it was started with, so a slow upload
+ * lands in the picture it was picked for, and nothing lands once the form is gone.
+ */
+export function useImagePick(texts: ImagePickTexts): (onPicked: OnPicked) => void {
+  const alive = useAlive()
+  const { camera, album } = texts
+  return useCallback(
+    (onPicked: OnPicked) => {
+      void showImgDialog({ camera, album }, (path) => {
+        if (alive.current) onPicked(path)
+      })
+    },
+    [alive, camera, album],
+  )
+}
