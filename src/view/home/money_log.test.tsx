@@ -54,4 +54,14 @@ describe('MoneyLog', () => {
     await delay(50)
     expect(log.calls).toHaveLength(1)
   })
+
+  it('shows absent fields as empty text, never as "null"', async () => {
+    reply(
+      'statisticLog',
+      page([entry(1, { card_number: null, card_cat_name: null, change_quota_text: undefined })]),
+    )
+    const { container } = renderScreen('/money_log')
+    expect(await screen.findByText('会员1')).toBeInTheDocument()
+    expect(container.textContent).not.toMatch(/null|undefined/)
+  })
 })

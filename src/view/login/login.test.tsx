@@ -126,4 +126,21 @@ describe('the agreement pages', () => {
     const html = container.querySelector('.html-view')!.innerHTML
     expect(html).not.toMatch(/onclick|onerror|<script|javascript:/)
   })
+
+  it('changes nothing when the text arrives after the page was closed', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    reply('getAgreement', async () => {
+      await gate
+      return ok({ user_agreement: '<p>迟到的正文</p>' })
+    })
+    const errors = vi.spyOn(console, 'error')
+    const { user: u, closed } = renderScreen('/protocol', { type: 1 })
+    await u.click(await screen.findByRole('button', { name: '返回' }))
+    await expect(closed).resolves.toBeNull()
+    release()
+    await new Promise((r) => setTimeout(r, 30))
+    expect(screen.queryByText('迟到的正文')).toBeNull()
+    expect(errors).not.toHaveBeenCalled()
+  })
 })
