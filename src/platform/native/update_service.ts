@@ -33,7 +33,7 @@ export class NativeUpdateService implements UpdateService {
     fileName: string,
     onEvent: (event: UpdateEvent) => void,
   ): Promise<void> {
-    let last = -1
+    let last = 0
     const progress = await Filesystem.addListener('progress', (status) => {
       if (status.url !== url || !(status.contentLength > 0)) return
       const percent = Math.min(100, Math.floor((status.bytes * 100) / status.contentLength))
