@@ -7,6 +7,8 @@ interface Step {
   command: string[]
   /** A vitest JSON report to count tests from. */
   report?: string
+  /** Extra environment for the command. */
+  env?: Record<string, string>
 }
 
 const out = '.e2e-out'
@@ -30,7 +32,14 @@ const steps: Step[] = [
   },
   { name: 'build', command: ['npx', 'vite', 'build'] },
   ...(existsSync('capacitor.config.ts')
-    ? [{ name: 'phone shell sync', command: ['npx', 'cap', 'sync'] }]
+    ? [
+        {
+          name: 'phone shell sync',
+          command: ['npx', 'cap', 'sync'],
+          // Capacitor's CLI asks questions and reports usage only on an interactive terminal.
+          env: { CI: '1' },
+        },
+      ]
     : []),
   {
     name: 'browser roads',
@@ -55,7 +64,10 @@ const lines: string[] = []
 for (const step of steps) {
   if (step.report) rmSync(step.report, { force: true })
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`)
-  const run = spawnSync(step.command[0]!, step.command.slice(1), { stdio: 'inherit' })
+  const run = spawnSync(step.command[0]!, step.command.slice(1), {
+    stdio: 'inherit',
+    env: { ...process.env, ...step.env },
+  })
   const ok = run.status === 0
   if (step.report && existsSync(step.report)) {
     const report = JSON.parse(readFileSync(step.report, 'utf8')) as {

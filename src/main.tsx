@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client'
 import './app.css'
 import { openBox } from './config/store'
 import { installDesignUnits } from './config/units'
+import { selectPlatform } from './platform/select'
 import { NavKey } from './routes/nav_key'
 import { MyApp } from './app/my_app'
 import { OneApp, readFirstScreen } from './app/one_app'
@@ -10,6 +11,7 @@ import { preloadToast } from './widget/toast'
 
 async function main() {
   installDesignUnits()
+  await selectPlatform()
   const [, signedIn] = await Promise.all([openBox(), readFirstScreen()])
   void NavKey.navKey.push(<OneApp signedIn={signedIn} />)
   createRoot(document.getElementById('root')!).render(

@@ -11,6 +11,7 @@ import { FakeUpdateService, updateService } from '../src/platform/update_service
 import { FakeImagePicker, imagePicker } from '../src/platform/image_picker'
 import { FakePermissions, permissions } from '../src/platform/permissions'
 import { FakeGallerySaver, gallerySaver } from '../src/platform/gallery_saver'
+import { FakeFilePicker, filePicker } from '../src/platform/file_picker'
 
 /** The fakes behind the platform adapters, made anew for every test. */
 export interface Fakes {
@@ -26,6 +27,7 @@ export interface Fakes {
   imagePicker: FakeImagePicker
   permissions: FakePermissions
   gallery: FakeGallerySaver
+  filePicker: FakeFilePicker
 }
 
 export let fakes: Fakes
@@ -45,6 +47,7 @@ export function installFakes(): Fakes {
     imagePicker: new FakeImagePicker(),
     permissions: new FakePermissions(),
     gallery: new FakeGallerySaver(),
+    filePicker: new FakeFilePicker(),
   }
   kvStore.use(fakes.kv)
   tokenStore.use(fakes.token)
@@ -58,6 +61,7 @@ export function installFakes(): Fakes {
   imagePicker.use(fakes.imagePicker)
   permissions.use(fakes.permissions)
   gallerySaver.use(fakes.gallery)
+  filePicker.use(fakes.filePicker)
   return fakes
 }
 

@@ -19,37 +19,57 @@ export interface ImagePicker {
 // reads like the cache path a phone's picker returns.
 const browserFolder = '/image_picker/'
 
+export interface FileInputOptions {
+  /** The input's `accept` list. */
+  accept: string
+  /** The folder the picked file's name is put under. */
+  folder: string
+  /** Marks the input for a test driver (`data-<marker>`). */
+  marker: { name: string; value: string }
+  /** The camera to open instead of a file chooser, where the browser has one. */
+  capture?: 'environment'
+}
+
 /**
- * A file input stands for the picker. It stays in the page while the chooser is open so that a
- * test driver can set its files.
+ * A file input stands for a phone's picker. It stays in the page while the chooser is open so
+ * that a test driver can set its files. Resolves with the chosen file, or null.
  */
+export function chooseWithFileInput(options: FileInputOptions): Promise<PickedFile | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = options.accept
+    if (options.capture) input.setAttribute('capture', options.capture)
+    input.dataset[options.marker.name] = options.marker.value
+    input.style.display = 'none'
+    let settled = false
+    const finish = (file: File | null) => {
+      if (settled) return
+      settled = true
+      window.removeEventListener('focus', onFocus)
+      input.remove()
+      resolve(file ? { path: options.folder + file.name, read: async () => file } : null)
+    }
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null))
+    input.addEventListener('cancel', () => finish(null))
+    // Older browsers fire no "cancel": the window regains focus with no file chosen.
+    const onFocus = () =>
+      setTimeout(() => {
+        if (!input.files || input.files.length === 0) finish(null)
+      }, 1000)
+    window.addEventListener('focus', onFocus)
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
 export class BrowserImagePicker implements ImagePicker {
   pickImage(source: ImageSource): Promise<PickedFile | null> {
-    return new Promise((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      if (source === 'camera') input.setAttribute('capture', 'environment')
-      input.dataset.imagePicker = source
-      input.style.display = 'none'
-      let settled = false
-      const finish = (file: File | null) => {
-        if (settled) return
-        settled = true
-        window.removeEventListener('focus', onFocus)
-        input.remove()
-        resolve(file ? { path: browserFolder + file.name, read: async () => file } : null)
-      }
-      input.addEventListener('change', () => finish(input.files?.[0] ?? null))
-      input.addEventListener('cancel', () => finish(null))
-      // Older browsers fire no "cancel": the window regains focus with no file chosen.
-      const onFocus = () =>
-        setTimeout(() => {
-          if (!input.files || input.files.length === 0) finish(null)
-        }, 1000)
-      window.addEventListener('focus', onFocus)
-      document.body.appendChild(input)
-      input.click()
+    return chooseWithFileInput({
+      accept: 'image/*',
+      folder: browserFolder,
+      marker: { name: 'imagePicker', value: source },
+      capture: source === 'camera' ? 'environment' : undefined,
     })
   }
 }
