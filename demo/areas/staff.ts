@@ -8,6 +8,7 @@ import {
   makeStaff,
   makeStaffAdmin,
   roleNames,
+  seedStaff,
   seedStaffAdmins,
   StaffRole,
   type DemoStaff,
@@ -21,9 +22,9 @@ import { staff } from './tables'
 
 type Db = Pick<Ctx, 'db'>
 
-export const staffAdmins = (ctx: Db) =>
-  ctx.db.table('staffAdmins', () => seedStaffAdmins(staff(ctx)))
-export const restTimes = (ctx: Db) => ctx.db.table('restTimes', () => seedRestTimes(staff(ctx)))
+// Seeded from the seed itself, not from the live staff table: staff added since have none.
+export const staffAdmins = (ctx: Db) => ctx.db.table('staffAdmins', () => seedStaffAdmins())
+export const restTimes = (ctx: Db) => ctx.db.table('restTimes', () => seedRestTimes(seedStaff()))
 export const templates = (ctx: Db) => ctx.db.table('templates', seedTemplates)
 export const posters = (ctx: Db) => ctx.db.table('posters', seedPosters)
 
