@@ -97,7 +97,13 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
     <Page title={data.type}>
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         <FormRow label="海报名称">
-          <Input value={name} onChange={setName} placeholder="请输入" style={rowInput} />
+          <Input
+            aria-label="海报名称"
+            value={name}
+            onChange={setName}
+            placeholder="请输入"
+            style={rowInput}
+          />
         </FormRow>
         <FormRow label="海报分类" onClick={() => void chooseCategory()}>
           <ChoiceValue value={category ? category.name : null} />

@@ -235,7 +235,19 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   }
 
   return (
-    <Page title={data.type}>
+    <Page
+      title={data.type}
+      footer={
+        <div style={{ padding: `${u(20)} ${u(30)}` }}>
+          <WideButton
+            text="保存"
+            keepFocus
+            onClick={save}
+            style={{ borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+    >
       <div className="staff-form">
         <FormRow label="身份" onClick={() => void chooseIdentities()}>
           <ChoiceValue value={identityLabel} />
@@ -247,6 +259,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
         </FormRow>
         <FormRow label="手机号">
           <Input
+            aria-label="手机号"
             value={mobile}
             onChange={changeMobile}
             onBlur={lookUp}
@@ -258,6 +271,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
         </FormRow>
         <FormRow label="昵称">
           <Input
+            aria-label="昵称"
             value={nickname}
             onChange={setNickname}
             placeholder="请填写"
@@ -293,6 +307,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
         </FormRow>
         <FormRow label="门店管理员登录账号">
           <Input
+            aria-label="门店管理员登录账号"
             value={account}
             onChange={setAccount}
             readOnly={adminId !== null}
@@ -305,6 +320,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
           <Input
             type="password"
             autoComplete="new-password"
+            aria-label="门店管理员登录密码"
             value={password}
             onChange={setPassword}
             placeholder={adminId === null ? '请填写' : '不填写不修改'}
@@ -365,14 +381,6 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
         <div style={{ marginTop: u(20) }}>
           <PermissionTreeEditor value={trees} onChange={setTrees} whenEmpty="nothing" />
         </div>
-      </div>
-      <div style={{ margin: `${u(60)} ${u(30)}` }}>
-        <WideButton
-          text="保存"
-          keepFocus
-          onClick={save}
-          style={{ borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

@@ -124,7 +124,13 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
     <Page title={data.type}>
       <div className="staff-form">
         <FormRow label="模板名称">
-          <Input value={name} onChange={setName} placeholder="请输入" style={rowInput} />
+          <Input
+            aria-label="模板名称"
+            value={name}
+            onChange={setName}
+            placeholder="请输入"
+            style={rowInput}
+          />
         </FormRow>
         <FormRow label="门店" onClick={() => void openStores()}>
           <ChoiceValue value={storeNames} />

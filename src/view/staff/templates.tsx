@@ -68,7 +68,7 @@ export default function Templates() {
         className="paged-list staff-list"
         rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
-          <div className="staff-card">
+          <div className="staff-card" role="group" aria-label={showText(row.name)}>
             <SwipeAction
               rightActions={[
                 {
