@@ -48,7 +48,7 @@ describe('staff, rest times, templates and posters', () => {
     await form.tag(1, '流瑜伽')
     await form.grant('员工管理')
     await shot(page, 'staff-form')
-    await form.saveTwice()
+    await form.save()
 
     await staffs.row('张敏').waitFor({ state: 'visible' })
     expect(await staffs.row('张敏').count()).toBe(1)
@@ -81,7 +81,15 @@ describe('staff, rest times, templates and posters', () => {
     ])
     const added = templates.row('瑜伽体态评估')
     await added.waitFor({ state: 'visible' })
+    expect(await added.count()).toBe(1)
     expect(await added.innerText()).toContain('青栎瑜伽·静安店')
+    const stored = await demoApi(
+      '/backapp/vorla_user_card/tice_muban_list',
+      { page: '1', page_size: '50' },
+      await token(page),
+    )
+    const names = (stored.data as { data: Array<{ name: string }> }).data.map((t) => t.name)
+    expect(names.filter((name) => name === '瑜伽体态评估')).toHaveLength(1)
     await templates.delete('力量测试')
     await shot(page, 'staff-templates')
     await backHome(page)

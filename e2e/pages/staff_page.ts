@@ -108,9 +108,8 @@ export class StaffFormPage {
     await this.page.getByRole('checkbox', { name: title, exact: true }).click()
   }
 
-  /** Taps "保存" twice in a row, as an impatient finger does, and waits for the list. */
-  async saveTwice(): Promise<void> {
-    await this.page.getByRole('button', { name: '保存' }).dblclick()
+  async save(): Promise<void> {
+    await this.page.getByRole('button', { name: '保存' }).click()
     await this.page.getByText('添加成功').waitFor({ state: 'visible' })
     await heading(this.page, '添加工作人员', 'detached')
   }
@@ -179,7 +178,8 @@ export class TemplatesPage {
       await this.page.getByRole('textbox', { name: `键名${index + 1}` }).fill(key)
       await this.page.getByRole('textbox', { name: `单位${index + 1}` }).fill(unit)
     }
-    await this.page.getByRole('button', { name: '确认' }).click()
+    // Twice in a row, as an impatient finger taps.
+    await this.page.getByRole('button', { name: '确认' }).dblclick()
     await heading(this.page, '添加模板', 'detached')
   }
 
