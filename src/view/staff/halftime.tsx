@@ -26,10 +26,12 @@ const FIVE_MINUTES = 5 * 60 * 1000
  * A time of day ("HH:MM") on the day after today, where the bounds of the other row's wheels are
  * worked out; null when the text holds no hour and minute.
  */
-export function restBase(time: string, today = new Date()): Date | null {
+function restBase(time: string): Date | null {
+  if (!time.includes(':')) return null
   const hour = Number.parseInt(time.slice(0, time.indexOf(':')), 10)
   const minute = Number.parseInt(time.slice(time.lastIndexOf(':') + 1), 10)
-  if (!Number.isInteger(hour) || !Number.isInteger(minute) || !time.includes(':')) return null
+  if (!Number.isInteger(hour) || !Number.isInteger(minute)) return null
+  const today = new Date()
   return new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1, hour, minute)
 }
 
