@@ -27,14 +27,13 @@ export class DemoBackend {
   async post(path: string, body: string, token: string | null, origin: string): Promise<ApiAnswer> {
     const keys = keysByPath.get(path)
     const key = keys?.find((k) => handlers[k]) ?? keys?.[0]
-    const envelope = (reply: Reply): ApiAnswer => ({
-      status: 200,
-      body: JSON.stringify({
-        ...reply,
-        android_version: this.db.config.latestVersion,
-        ios_version: this.db.config.latestVersion,
-      }),
-    })
+    const envelope = ({ rawData, ...reply }: Reply): ApiAnswer => {
+      const version = this.db.config.latestVersion
+      const body = JSON.stringify({ ...reply, android_version: version, ios_version: version })
+      if (rawData === undefined) return { status: 200, body }
+      // JSON.stringify would put integer-like keys first; the hand-written text keeps its order.
+      return { status: 200, body: `${body.slice(0, -1)},"data":${rawData}}` }
+    }
     if (!key) return { status: 404, body: 'Not Found' }
     const handler = handlers[key]
     if (!handler) return envelope(refuse(`演示后台暂不支持该接口：${key}`))

@@ -4,9 +4,14 @@ export interface Reply {
   code: number
   msg: string
   data?: unknown
+  /** `data` as JSON text written by hand, for maps whose numeric keys must keep their order. */
+  rawData?: string
 }
 
 export const ok = (data: unknown = null, msg = '成功'): Reply => ({ code: 1, msg, data })
+
+/** A success whose `data` goes out exactly as the JSON text given. */
+export const okRaw = (json: string, msg = '成功'): Reply => ({ code: 1, msg, rawData: json })
 export const refuse = (msg: string, code = 0): Reply => ({ code, msg, data: null })
 export const expired = (): Reply => ({ code: -1, msg: '登录已过期，请重新登录', data: null })
 

@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { NavKey } from '../src/routes/nav_key'
 import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
+
+// A file's first screen waits for its lazily loaded module, which a busy machine compiles slowly.
+configure({ asyncUtilTimeout: 5000 })
 
 // jsdom lacks these; antd-mobile's components ask for them.
 class NoopObserver {

@@ -135,7 +135,13 @@ export const dashboardHandlers: Handlers = {
   },
 
   staffStores(ctx) {
-    return ok(stores(ctx).map((s) => ({ id: s.id, name: s.name })))
+    const keywords = text(ctx.params.keywords).trim()
+    const rows = stores(ctx)
+      .filter((s) => keywords === '' || s.name.includes(keywords))
+      .map((s) => ({ id: s.id, name: s.name }))
+    // The store picker takes the whole list; the staff form's picker asks for pages.
+    if (ctx.params.page === undefined) return ok(rows)
+    return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
 
   noticeStores: storeList,

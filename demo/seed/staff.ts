@@ -1,3 +1,5 @@
+import { coachGrants, managerGrants } from './permissions'
+
 // Staff and coaches of the stores. `role` holds the identities joined by ",": 1 coach, 2 staff,
 // 3 sales.
 
@@ -17,7 +19,26 @@ export interface DemoStaff {
   /** 1 when the coach gives private lessons. */
   is_private: number
   createtime: string
+  /** A stored path ("/" + object key) of the bucket, or "" for none. */
+  original_avatar: string
+  /** The store-administrator account this person signs in with, when there is one. */
+  admin_id: number | null
+  /** The granted permission ids of the two trees. */
+  app_grants: number[]
+  pc_grants: number[]
 }
+
+/** A store-administrator login account, found by its mobile number when staff are added. */
+export interface DemoStaffAdmin {
+  id: number
+  username: string
+  password: string
+  nickname: string
+  mobile: string
+  original_avatar: string
+}
+
+export const roleNames: Record<string, string> = { '1': '教练', '2': '员工', '3': '销售人员' }
 
 export const StaffRole = { coach: '1', staff: '2', sales: '3' } as const
 
@@ -39,6 +60,10 @@ export function makeStaff(overrides: Partial<DemoStaff> = {}): DemoStaff {
     description: '',
     is_private: 0,
     createtime: '2023-03-01 09:00:00',
+    original_avatar: '',
+    admin_id: null,
+    app_grants: [],
+    pc_grants: [],
     ...overrides,
   }
 }
@@ -90,11 +115,24 @@ const people: Array<[string, string, string, number]> = [
   ['夏天', '夏教练', '1', 1],
 ]
 
+export function makeStaffAdmin(overrides: Partial<DemoStaffAdmin> = {}): DemoStaffAdmin {
+  return {
+    id: 501,
+    username: 'linxiao',
+    password: '123456',
+    nickname: '林晓老师',
+    mobile: '13916001000',
+    original_avatar: '',
+    ...overrides,
+  }
+}
+
 const coachTags = [['瑜伽'], ['普拉提', '体态矫正'], ['空中瑜伽'], ['产后修复', '普拉提'], []]
 
 export function seedStaff(): DemoStaff[] {
   return people.map(([name, nickname, role, store_id], i) => {
     const coach = role.split(',').includes('1')
+    const withAvatar = i % 4 !== 3
     return makeStaff({
       id: 101 + i,
       name,
@@ -108,6 +146,46 @@ export function seedStaff(): DemoStaff[] {
       description: coach ? `${name}，从业${3 + (i % 6)}年，擅长小班教学。` : '',
       is_private: coach && i % 3 !== 2 ? 1 : 0,
       createtime: `2023-${String((i % 12) + 1).padStart(2, '0')}-0${(i % 9) + 1} 10:00:00`,
+      original_avatar: withAvatar ? `/seed/avatars/${(i % 6) + 1}.svg` : '',
+      // Every third person signs in to the store's back office.
+      admin_id: i % 3 === 0 ? 501 + i : null,
+      app_grants: coach ? [...coachGrants.app] : i % 3 === 0 ? [...managerGrants.app] : [1, 11],
+      pc_grants: i % 3 === 0 ? [...managerGrants.pc] : [],
     })
   })
+}
+
+/**
+ * The accounts of the staff who have one, and accounts of people who are not staff yet (their
+ * mobile numbers fill the staff form when it looks them up).
+ */
+export function seedStaffAdmins(staff: DemoStaff[] = seedStaff()): DemoStaffAdmin[] {
+  const own = staff
+    .filter((s) => s.admin_id !== null)
+    .map((s) =>
+      makeStaffAdmin({
+        id: s.admin_id!,
+        username: `staff${s.id}`,
+        nickname: s.nickname,
+        mobile: s.mobile,
+        original_avatar: s.original_avatar,
+      }),
+    )
+  return [
+    ...own,
+    makeStaffAdmin({
+      id: 601,
+      username: 'zhangmin',
+      nickname: '张敏',
+      mobile: '13917005566',
+      original_avatar: '/seed/avatars/5.svg',
+    }),
+    makeStaffAdmin({
+      id: 602,
+      username: 'liqing',
+      nickname: '李青',
+      mobile: '13917007788',
+      original_avatar: '',
+    }),
+  ]
 }

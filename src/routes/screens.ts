@@ -5,6 +5,7 @@ import pickerScreens from '../view/picker/screens'
 import homeScreens from '../view/home/screens'
 import memberScreens from '../view/member/screens'
 import meScreens from '../view/me/screens'
+import staffScreens from '../view/staff/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -16,4 +17,5 @@ export const screens: ScreenMap = {
   ...homeScreens,
   ...memberScreens,
   ...meScreens,
+  ...staffScreens,
 }

@@ -1,6 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react'
 import {
+  AddOutline,
+  CloseCircleFill,
+  DeleteOutline,
   DownFill,
+  FilterOutline,
   HistogramOutline,
   PhoneFill,
   RightOutline,
@@ -42,6 +46,17 @@ const images = {
   )),
   'images/down_arrow.png': icon((s) => <DownFill fontSize={s} color={ThemeConfig.text8Color} />),
   'images/phone.png': icon((s) => <PhoneFill fontSize={s} color={main} />),
+  // Lists and forms: the floating add button, slide and picture delete marks, row arrows.
+  'images/course_btn.png': icon((s) => (
+    <span className="app-round" style={{ width: s, height: s, background: main }}>
+      <AddOutline fontSize={`calc(${s} * 0.5)`} color="#FFFFFF" />
+    </span>
+  )),
+  'images/img_delete.png': icon((s) => <CloseCircleFill fontSize={s} color="#F56C6C" />),
+  'images/nd_delete.png': icon((s) => <DeleteOutline fontSize={s} color="#F56C6C" />),
+  'images/big_arrow.png': icon((s) => <RightOutline fontSize={s} color={ThemeConfig.text8Color} />),
+  'images/xiala.png': icon((s) => <DownFill fontSize={s} color={ThemeConfig.text8Color} />),
+  'images/sort.png': icon((s) => <FilterOutline fontSize={s} color={ThemeConfig.text5Color} />),
   // Dashboard, member tab and account tab.
   'images/home_log.png': icon((s) => <HistogramOutline fontSize={s} color="#FFFFFF" />),
   'images/vip_green.png': picture(vipGreen),

@@ -26,7 +26,12 @@ export function Switch({ size, on }: { size: string; on: boolean }) {
   return (
     <span
       className="app-switch"
-      style={{ height: size, width: `calc(${size} * 1.7)`, background: on ? main : '#D9D9D9' }}
+      style={{
+        height: size,
+        width: `calc(${size} * 1.7)`,
+        flex: 'none',
+        background: on ? main : '#D9D9D9',
+      }}
     >
       <span
         style={{

@@ -31,7 +31,12 @@ export function SwitchImage({
       className="plain-button"
       onClick={onToggle}
     >
-      <AppImage name={on ? 'images/switch_sel.png' : 'images/switch_nor.png'} size={size} />
+      <AppImage
+        name={on ? 'images/switch_sel.png' : 'images/switch_nor.png'}
+        size={size}
+        // The switch is wider than it is high.
+        style={{ width: `calc(${size} * 1.7)` }}
+      />
     </button>
   )
 }

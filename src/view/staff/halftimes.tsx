@@ -1,0 +1,131 @@
+import { SwipeAction } from 'antd-mobile'
+import { ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { useNav } from '../../routes/router'
+import { sameId } from '../../service/compare'
+import { showText } from '../../service/format'
+import { usePagedList, type Row } from '../../service/paged_list'
+import { ignoreRequestError } from '../../service/request'
+import { useRequest, useRowGuard, useSubmit } from '../../service/use_request'
+import { AppImage } from '../../widget/app_image'
+import { confirmDialog } from '../../widget/dialogs'
+import { Page } from '../../widget/page'
+import { PagedListView } from '../../widget/paged_list_view'
+import { SwitchImage } from '../../widget/switch_row'
+import Halftime, { type HalftimeArgs } from './halftime'
+import { formId, WideButton } from './parts'
+
+/**
+ * "休息时间管理": one coach's rest times. Not a route: the staff list pushes it with the coach's
+ * id, and it pushes its form the same way.
+ */
+export default function Halftimes({ staffId }: { staffId: number }) {
+  const nav = useNav()
+  const request = useRequest()
+  const guard = useRowGuard()
+  const list = usePagedList<Row>({
+    endpoint: 'halfTimeList',
+    onError: ignoreRequestError,
+    params: (page) => [
+      ['page', page],
+      ['page_size', 10],
+      ['staff_id', staffId],
+    ],
+  })
+
+  const openForm = async (args: HalftimeArgs) => {
+    if (await nav.push(<Halftime data={args} />)) void list.refresh()
+  }
+
+  const changeStatus = (row: Row) => {
+    const next = row.switch === 0 ? 1 : 0
+    guard(row.id, () =>
+      request.post(
+        'halfTimeStatus',
+        [
+          ['id', formId(row.id)],
+          ['switch', next],
+        ],
+        ignoreRequestError,
+        (reply) => {
+          if (reply.code !== 1) return
+          list.setRows((rows) =>
+            rows.map((r) => (sameId(r.id, row.id) ? { ...r, switch: next } : r)),
+          )
+        },
+      ),
+    )
+  }
+
+  const [deleteTime] = useSubmit((row: Row) =>
+    request.post('halfTimeDelete', { id: formId(row.id) }, ignoreRequestError, (reply) => {
+      if (reply.code === 1) list.removeById(row.id)
+    }),
+  )
+
+  const alertDialog = async (row: Row) => {
+    if (await confirmDialog({ title: '确定要删除该休息时间?' })) deleteTime(row)
+  }
+
+  const text = { fontSize: fs(28), color: ThemeConfig.text2Color }
+  return (
+    <Page
+      title="休息时间管理"
+      scroll={false}
+      footer={
+        <WideButton
+          text="添加"
+          onClick={() => void openForm({ type: '添加', staff_id: staffId })}
+        />
+      }
+    >
+      <PagedListView
+        list={list}
+        rowKey={(row, index) => `${index}-${showText(row.id)}`}
+        renderRow={(row) => (
+          <div className="staff-card">
+            <SwipeAction
+              rightActions={[
+                {
+                  key: 'delete',
+                  color: '#FFFFFF',
+                  text: <AppImage name="images/nd_delete.png" size={u(92)} alt="删除" />,
+                  onClick: () => void alertDialog(row),
+                },
+              ]}
+            >
+              <div
+                role="button"
+                aria-label={`休息时间 ${showText(row.begin_time)}`}
+                onClick={() => {
+                  if (typeof row.id === 'number') {
+                    void openForm({ type: '编辑', id: row.id, staff_id: staffId })
+                  }
+                }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: `${u(24)} ${u(30)}`,
+                  background: '#FFFFFF',
+                }}
+              >
+                <div style={{ flex: 1, ...text, lineHeight: 1.8 }}>
+                  <div>休息开始时间：{showText(row.begin_time)}</div>
+                  <div>休息结束时间：{showText(row.end_time)}</div>
+                </div>
+                <span onClick={(event) => event.stopPropagation()}>
+                  <SwitchImage
+                    on={row.switch === 1}
+                    onToggle={() => changeStatus(row)}
+                    size={u(50)}
+                    label="休息时间状态"
+                  />
+                </span>
+              </div>
+            </SwipeAction>
+          </div>
+        )}
+      />
+    </Page>
+  )
+}

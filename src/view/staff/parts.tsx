@@ -1,0 +1,117 @@
+import type { CSSProperties, ReactNode } from 'react'
+import { AppConfig, ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import type { FormScalar } from '../../service/form_encode'
+import { showText } from '../../service/format'
+import { AppImage } from '../../widget/app_image'
+import './staff.css'
+
+// Pieces the screens of the staff area share.
+
+/** An id of a back-end record as a form value; anything else travels as null. */
+export function formId(value: unknown): FormScalar {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
+}
+
+/** Whether a staff member's identities hold the coach's id 1 (ids joined by ","). */
+export function isCoach(role: unknown): boolean {
+  return showText(role).split(',').includes('1')
+}
+
+/** Takes the focus from the field that has it (closing the keyboard, ending an entry). */
+export function blurActive(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+}
+
+/** The round add button floating over the lower right of a list. */
+export function FloatingAdd({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="staff-float-add" aria-label={label} onClick={onClick}>
+      <AppImage name="images/course_btn.png" size={u(110)} />
+    </button>
+  )
+}
+
+/** The full-width button in the main colour under a form or a list. */
+export function WideButton({
+  text,
+  onClick,
+  style,
+  keepFocus,
+}: {
+  text: string
+  onClick: () => void
+  style?: CSSProperties
+  /** The tap leaves the focus where it is (the staff form's mobile field). */
+  keepFocus?: boolean
+}) {
+  return (
+    <button
+      type="button"
+      className="wide-button"
+      onMouseDown={keepFocus ? (event) => event.preventDefault() : undefined}
+      onClick={onClick}
+      style={{
+        width: '100%',
+        height: u(96),
+        fontSize: fs(30),
+        background: AppConfig.mainColor,
+        color: ThemeConfig.btnTextColor,
+        ...style,
+      }}
+    >
+      {text}
+    </button>
+  )
+}
+
+/** A labelled row of a form: label on the left, the control or value after it. */
+export function FormRow({
+  label,
+  children,
+  onClick,
+  last,
+}: {
+  label: ReactNode
+  children?: ReactNode
+  onClick?: () => void
+  /** No line under the row. */
+  last?: boolean
+}) {
+  return (
+    <div
+      className="staff-form-row"
+      role={onClick ? 'button' : undefined}
+      onClick={onClick}
+      style={{
+        fontSize: fs(28),
+        cursor: onClick ? 'pointer' : undefined,
+        borderBottom: last ? 0 : undefined,
+      }}
+    >
+      <span className="staff-form-label">{label}</span>
+      {children}
+    </div>
+  )
+}
+
+/** The value of a choice row, or "请选择" in the hint colour while there is none. */
+export function ChoiceValue({ value }: { value: string | null }) {
+  return (
+    <span
+      className="staff-form-value"
+      style={{ color: value === null ? ThemeConfig.text8Color : ThemeConfig.text5Color }}
+    >
+      {value ?? '请选择'}
+    </span>
+  )
+}
+
+/** The input style of a form row's right-aligned, borderless text field. */
+export const rowInput = {
+  '--font-size': fs(28),
+  '--text-align': 'right',
+  '--placeholder-color': ThemeConfig.placeHolderColor,
+  flex: 1,
+  minWidth: 0,
+} as const

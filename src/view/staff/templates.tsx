@@ -1,0 +1,138 @@
+import { SwipeAction } from 'antd-mobile'
+import { AppConfig, ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { open } from '../../routes/router'
+import { sameId } from '../../service/compare'
+import { showText } from '../../service/format'
+import { usePagedList, type Row } from '../../service/paged_list'
+import { ignoreRequestError } from '../../service/request'
+import { useRequest, useRowGuard, useSubmit } from '../../service/use_request'
+import { AppImage } from '../../widget/app_image'
+import { confirmDialog } from '../../widget/dialogs'
+import { Page } from '../../widget/page'
+import { PagedListView } from '../../widget/paged_list_view'
+import { SwitchImage } from '../../widget/switch_row'
+import { FloatingAdd, formId } from './parts'
+
+/** "在线模板": the physical-test templates, switched on and off, deleted by a slide. */
+export default function Templates() {
+  const request = useRequest()
+  const guard = useRowGuard()
+  const list = usePagedList<Row>({
+    endpoint: 'templates',
+    onError: ignoreRequestError,
+    params: (page) => [
+      ['page_size', 10],
+      ['page', page],
+    ],
+  })
+
+  const openForm = async (data: { type: '添加模板' } | { type: '编辑模板'; id: number }) => {
+    if (await open('/add_template', { data })) void list.refresh()
+  }
+
+  const changeStatus = (row: Row) => {
+    const next = row.switch === 0 ? 1 : 0
+    guard(row.id, () =>
+      request.post(
+        'templateStatus',
+        [
+          ['id', formId(row.id)],
+          ['switch', next],
+        ],
+        ignoreRequestError,
+        (reply) => {
+          if (reply.code !== 1) return
+          list.setRows((rows) =>
+            rows.map((r) => (sameId(r.id, row.id) ? { ...r, switch: next } : r)),
+          )
+        },
+      ),
+    )
+  }
+
+  const [deleteTemplate] = useSubmit((row: Row) =>
+    request.post('deleteTemplate', { id: formId(row.id) }, ignoreRequestError, (reply) => {
+      if (reply.code === 1) list.removeById(row.id)
+    }),
+  )
+
+  const alertDialog = async (row: Row) => {
+    if (await confirmDialog({ title: '确定要删除该模板？' })) deleteTemplate(row)
+  }
+
+  return (
+    <Page title="在线模板" backgroundColor={AppConfig.mainColor} scroll={false}>
+      <PagedListView
+        list={list}
+        className="paged-list staff-list"
+        rowKey={(row, index) => `${index}-${showText(row.id)}`}
+        renderRow={(row) => (
+          <div className="staff-card" role="group" aria-label={showText(row.name)}>
+            <SwipeAction
+              rightActions={[
+                {
+                  key: 'delete',
+                  color: '#FFFFFF',
+                  text: <AppImage name="images/nd_delete.png" size={u(92)} alt="删除" />,
+                  onClick: () => void alertDialog(row),
+                },
+              ]}
+            >
+              <div
+                role="button"
+                aria-label={showText(row.name)}
+                onClick={() => {
+                  if (typeof row.id === 'number') void openForm({ type: '编辑模板', id: row.id })
+                }}
+                style={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  padding: `${u(24)} ${u(30)}`,
+                  background: '#FFFFFF',
+                  gap: u(20),
+                }}
+              >
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div
+                    className="staff-one-line"
+                    style={{ fontWeight: 'bold', fontSize: fs(30), color: ThemeConfig.text2Color }}
+                  >
+                    {showText(row.name)}
+                  </div>
+                  <div
+                    style={{
+                      height: '0.5px',
+                      background: ThemeConfig.lineColor,
+                      margin: `${u(16)} 0`,
+                    }}
+                  />
+                  <div style={{ display: 'flex', alignItems: 'center', gap: u(20) }}>
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <div style={{ fontSize: fs(26), color: ThemeConfig.text8Color }}>
+                        适用门店：
+                      </div>
+                      <div style={{ fontSize: fs(24), color: '#B6B6B6', marginTop: u(8) }}>
+                        {showText(row.shiyong_mendian)}
+                      </div>
+                    </div>
+                    <span onClick={(event) => event.stopPropagation()}>
+                      <SwitchImage
+                        on={row.switch === 1}
+                        onToggle={() => changeStatus(row)}
+                        size={u(50)}
+                        label="模板状态"
+                      />
+                    </span>
+                  </div>
+                </div>
+                <AppImage name="images/big_arrow.png" size={u(44)} />
+              </div>
+            </SwipeAction>
+          </div>
+        )}
+      />
+      <FloatingAdd label="添加模板" onClick={() => void openForm({ type: '添加模板' })} />
+    </Page>
+  )
+}
