@@ -1,19 +1,10 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
+import { useMemo, useRef } from 'react'
 import { Request, type OnError, type OnSuccess } from './request'
 import type { EndpointKey } from './endpoints'
 import type { FormParams } from './form_encode'
+import { useAlive } from './screen_hooks'
 
-/** A ref that is true while the calling component is mounted. */
-export function useAlive() {
-  const alive = useRef(true)
-  useEffect(() => {
-    alive.current = true
-    return () => {
-      alive.current = false
-    }
-  }, [])
-  return alive
-}
+export { useAlive, useLoadGate, useRowGuard, useSubmit } from './screen_hooks'
 
 export interface ScreenRequest {
   /**
@@ -62,57 +53,4 @@ export function useRequest(): ScreenRequest {
     }),
     [alive],
   )
-}
-
-/**
- * One submit at a time: while the action's promise is pending, further calls do nothing.
- * The action returns the promise of its request (`Request.post` resolves once handled).
- */
-export function useSubmit<A extends unknown[]>(
-  action: (...args: A) => Promise<unknown> | void,
-): [(...args: A) => void, boolean] {
-  const running = useRef(false)
-  const [busy, setBusy] = useState(false)
-  const alive = useAlive()
-  const latest = useRef(action)
-  latest.current = action
-  const run = useCallback(
-    (...args: A) => {
-      if (running.current) return
-      const result = latest.current(...args)
-      if (!result) return
-      running.current = true
-      setBusy(true)
-      void Promise.resolve(result)
-        .catch((error: unknown) => console.error(error))
-        .finally(() => {
-          running.current = false
-          if (alive.current) setBusy(false)
-        })
-    },
-    [alive],
-  )
-  return [run, busy]
-}
-
-/** One request at a time per row (list switches): a second tap on a busy row does nothing. */
-export function useRowGuard() {
-  const busy = useRef(new Set<unknown>())
-  return useCallback((id: unknown, action: () => Promise<unknown>) => {
-    if (busy.current.has(id)) return
-    busy.current.add(id)
-    void action()
-      .catch((error: unknown) => console.error(error))
-      .finally(() => busy.current.delete(id))
-  }, [])
-}
-
-/**
- * Whether an edit form may save: only once the record it edits has loaded, so a failed or
- * pending load never sends blank values over the stored record.
- */
-export function useLoadGate(required: boolean) {
-  const [loaded, setLoaded] = useState(!required)
-  const markLoaded = useCallback(() => setLoaded(true), [])
-  return { loaded, markLoaded, canSave: loaded }
 }

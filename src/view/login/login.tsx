@@ -1,64 +1,45 @@
-import { useState } from 'react'
+import { useEffect, useState } from 'react'
 import { Input } from 'antd-mobile'
-import { ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
-import { getBox, StoreKey, Token } from '../../config/store'
-import { isAndroid } from '../../platform/device'
-import { NavKey } from '../../routes/nav_key'
-import { buildIndex } from '../../routes/builders'
-import { printRequestError, ignoreRequestError } from '../../service/request'
-import { useRequest, useSubmit } from '../../service/use_request'
-import { Box } from '../../widget/check_box'
 import LockOutline from 'antd-mobile-icons/es/LockOutline'
 import UserOutline from 'antd-mobile-icons/es/UserOutline'
+import { ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { isAndroid } from '../../platform/device'
+import { useAlive, useSubmit } from '../../service/screen_hooks'
+import { Box } from '../../widget/check_box'
 import { showToast } from '../../widget/toast'
-import { openPrivacyPolicy, openUserAgreement, showAgreement } from './agreement'
 
-interface LoginData {
-  token: string
-}
+// The sign-in screen draws with nothing but its fields; what its taps need comes after.
+const agreement = () => import('./agreement')
+const actions = () => import('./sign_in')
 
-interface UserInfo {
-  user_role?: string
-  [key: string]: unknown
-}
+const openUserAgreement = () => void agreement().then((m) => m.openUserAgreement())
+const openPrivacyPolicy = () => void agreement().then((m) => m.openPrivacyPolicy())
 
 export default function Login() {
   const [agreed, setAgreed] = useState(false)
   const [account, setAccount] = useState('')
   const [password, setPassword] = useState('')
-  const request = useRequest()
+  const alive = useAlive()
 
-  const getInfoData = () =>
-    request.post<UserInfo>('getInfo', {}, printRequestError, (reply) => {
-      if (reply.code !== 1 || !reply.data) return
-      getBox().set(StoreKey.ROLE, reply.data.user_role)
-      getBox().set(StoreKey.USER, reply.data)
-      NavKey.navKey.replaceAll(buildIndex())
-    })
+  useEffect(() => {
+    const early = window.setTimeout(() => {
+      void agreement()
+      void actions()
+    }, 300)
+    return () => window.clearTimeout(early)
+  }, [])
 
   const [signIn] = useSubmit(async () => {
     if (!agreed && isAndroid()) {
-      setAgreed(await showAgreement())
+      const answer = await (await agreement()).showAgreement()
+      if (alive.current) setAgreed(answer)
       return
     }
     if (!agreed) return showToast('请同意协议')
     if (account === '') return showToast('请输入账号')
     if (password === '') return showToast('请输入密码')
-    let next: Promise<void> | undefined
-    await request.post<LoginData>(
-      'login',
-      { username: account, password },
-      ignoreRequestError,
-      (reply) => {
-        // The request layer has already shown a refusal's message; it is shown here once more.
-        showToast(reply.msg)
-        if (reply.code !== 1 || !reply.data) return
-        const token = reply.data.token
-        next = Token.write(token).then(getInfoData)
-      },
-    )
-    await next
+    await (await actions()).signIn(account, password, () => alive.current)
   })
 
   const line = { borderBottom: `0.5px solid ${ThemeConfig.lineColor}` }
