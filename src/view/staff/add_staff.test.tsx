@@ -214,16 +214,20 @@ describe('AddStaff mobile lookup', () => {
   })
 
   it('ignores an answer for a number that was changed while it was asked for', async () => {
-    reply('checkStaff', async () => {
-      await delay(60)
+    let answer!: () => void
+    const answered = new Promise<void>((r) => (answer = r))
+    const asked = reply('checkStaff', async () => {
+      await answered
       return ok(found)
     })
     const { user } = openAdd()
     await screen.findByText('手机号')
     await user.type(field('手机号'), '13917005566')
     await user.tab()
+    await waitFor(() => expect(asked.calls).toHaveLength(1))
     await user.type(field('手机号'), '8')
-    await delay(100)
+    answer()
+    await delay(50)
     expect(field('门店管理员登录账号')).toHaveValue('')
     expect(field('昵称')).toHaveValue('')
   })
