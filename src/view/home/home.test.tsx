@@ -119,8 +119,11 @@ describe('Home', () => {
       expect(probe.opened).toEqual([args])
       expect(api.statistics.calls).toHaveLength(1)
       await user.click(screen.getByRole('button', { name: '关闭' }))
-      await delay(50)
-      expect(api.statistics.calls).toHaveLength(reloads ? 2 : 1)
+      if (reloads) await waitFor(() => expect(api.statistics.calls).toHaveLength(2))
+      else {
+        await delay(50)
+        expect(api.statistics.calls).toHaveLength(1)
+      }
     },
   )
 

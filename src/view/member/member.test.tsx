@@ -62,8 +62,11 @@ describe('Member', () => {
       await screen.findByText(`已打开 ${path}`)
       expect(probe.opened).toEqual([{}])
       await user.click(screen.getByRole('button', { name: '关闭' }))
-      await delay(50)
-      expect(count.calls).toHaveLength(reloads ? 2 : 1)
+      if (reloads) await waitFor(() => expect(count.calls).toHaveLength(2))
+      else {
+        await delay(50)
+        expect(count.calls).toHaveLength(1)
+      }
     },
   )
 
