@@ -4,6 +4,7 @@ import { pickerHandlers } from './pickers'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
+import { storeHandlers } from './stores'
 
 // Every area's endpoints, by key.
 export const handlers: Handlers = {
@@ -12,6 +13,7 @@ export const handlers: Handlers = {
   ...uploadHandlers,
   ...dashboardHandlers,
   ...memberHandlers,
+  ...storeHandlers,
 }
 
 export { publicKeys }
