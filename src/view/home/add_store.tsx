@@ -1,6 +1,6 @@
 import { Input, TextArea } from 'antd-mobile'
 import { AddOutline, CloseCircleFill, RightOutline } from 'antd-mobile-icons'
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
@@ -111,7 +111,6 @@ function TextRow(props: {
     <Row>
       <span style={labelStyle}>{props.label}</span>
       <Input
-        aria-label={props.label}
         value={props.value}
         onChange={props.onChange}
         placeholder={props.hint}
@@ -130,11 +129,14 @@ function AreaRow(props: {
   hint: string
   onChange: (text: string) => void
 }) {
+  const id = useId()
   return (
     <div style={{ padding: `${u(30)} ${u(30)}`, borderBottom: line, background: '#FFFFFF' }}>
-      <div style={labelStyle}>{props.label}</div>
+      <label htmlFor={id} style={{ ...labelStyle, display: 'block' }}>
+        {props.label}
+      </label>
       <TextArea
-        aria-label={props.label}
+        id={id}
         value={props.value}
         onChange={props.onChange}
         placeholder={props.hint}
