@@ -17,7 +17,8 @@ const brands = (ctx: Pick<Ctx, 'db'>) => ctx.db.table('brands', seedBrands)
 
 function fullAddress(s: DemoStore): string {
   const area = `${s.province_name}${s.city_name === s.province_name ? '' : s.city_name}`
-  // Some addresses begin with their district already.
+  // An address picked on the map holds the whole region; some hold their district already.
+  if (s.address.startsWith(s.province_name)) return s.address
   return s.address.startsWith(s.district_name)
     ? `${area}${s.address}`
     : `${area}${s.district_name}${s.address}`
