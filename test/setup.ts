@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup } from '@testing-library/react'
+import { cleanup, configure } from '@testing-library/react'
 import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { NavKey } from '../src/routes/nav_key'
 import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
+
+// A screen's code loads lazily on its first opening in a file; with every file running at once
+// that can take longer than the default second of the finders.
+configure({ asyncUtilTimeout: 4000 })
 
 // jsdom lacks these; antd-mobile's components ask for them.
 class NoopObserver {

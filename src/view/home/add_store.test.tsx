@@ -109,6 +109,9 @@ const albumPaths = () =>
     .queryAllByRole('img')
     .map((img) => img.getAttribute('src'))
 
+// The screen's code is loaded once before the first test, not inside its first wait.
+beforeAll(() => import('./add_store'))
+
 describe('AddStore in add mode', () => {
   beforeEach(useNodeForms)
   afterEach(() => vi.unstubAllGlobals())
@@ -130,8 +133,7 @@ describe('AddStore in add mode', () => {
     ])
     const toasts = spyToasts()
     const { user, closed } = renderScreen('/add_store', { data: { type: '添加门店' } })
-    // The form's code loads with the first test.
-    await screen.findByRole('heading', { name: '添加门店' }, { timeout: 5000 })
+    await screen.findByRole('heading', { name: '添加门店' })
 
     await user.type(field('门店名称'), '青栎瑜伽·新天地店')
     await pickPicture(user, screen.getByText('请上传', { selector: 'span span' }))
@@ -207,7 +209,7 @@ describe('AddStore in add mode', () => {
       ['album', '/k2.jpg'],
       ['password', 'abc123'],
     ])
-  })
+  }, 30000)
 
   it('checks the area before the map and the save, then sends empty fields and no optional ones', async () => {
     const { add, permission } = addMode()

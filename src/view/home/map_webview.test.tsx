@@ -30,6 +30,9 @@ async function search(user: ReturnType<typeof renderScreen>['user'], text: strin
 const confirm = (user: ReturnType<typeof renderScreen>['user']) =>
   user.click(screen.getByRole('button', { name: '确定' }))
 
+// The screen's code is loaded once before the first test, not inside its first wait.
+beforeAll(() => import('./map_webview'))
+
 describe('MapWebview', () => {
   it('puts the marker at the start centre at zoom 12 and confirms that point with its address', async () => {
     fakes.map.geocodeAnswers.push({ errorCode: 0, address: '上海市静安区南京西路' })

@@ -27,6 +27,9 @@ const store = {
 
 const row = (label: string) => within(screen.getByRole('group', { name: label }))
 
+// The screen's code is loaded once before the first test, not inside its first wait.
+beforeAll(() => import('./store_detail'))
+
 describe('StoreDetail', () => {
   it('loads the store by id and shows its rows, introduction and hours', async () => {
     const info = reply('storeInfo', ok(store))

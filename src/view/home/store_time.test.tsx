@@ -31,6 +31,9 @@ async function turn(column: number, item: string) {
 const hours = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(2, '0'))
 
+// The screen's code is loaded once before the first test, not inside its first wait.
+beforeAll(() => import('./store_time'))
+
 describe('the business hours rule', () => {
   it('opens with the distinct weekdays ticked and one slot per distinct range, then an empty one', () => {
     const { chips, slots } = dealInfo([

@@ -16,6 +16,9 @@ const pudong = { id: 3, name: '青栎普拉提·浦东店', full_address: '上�
 
 const row = (name: string) => screen.getByRole('link', { name })
 
+// The screen's code is loaded once before the first test, not inside its first wait.
+beforeAll(() => import('./stores'))
+
 describe('Stores', () => {
   it.each([
     ['super_admin', true],
