@@ -67,6 +67,7 @@ export default defineConfig({
     proxy: {
       '/backapp': 'http://127.0.0.1:8787',
       '/oss': 'http://127.0.0.1:8787',
+      '/__demo': 'http://127.0.0.1:8787',
     },
   },
   test: {

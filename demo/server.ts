@@ -3,7 +3,9 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DemoBackend } from './backend'
+import qs from 'qs'
 import { checkUpload } from './areas/upload'
+import { labelPlaces, reverseGeocode, searchPlaces } from './areas/stores'
 
 export interface DemoServerOptions {
   port?: number
@@ -153,6 +155,21 @@ export function createDemoServer(options: DemoServerOptions) {
         '<!doctype html><meta charset="utf-8"><title>青栎</title><p>青栎 iOS 版本下载页</p>',
         'text/html; charset=utf-8',
       )
+    }
+
+    // The demo map's place search and reverse geocoding (the map screen without the vendor's map).
+    if (req.method === 'POST' && path.startsWith('/__demo/map/')) {
+      const params = qs.parse((await readBody(req)).toString('utf8')) as Record<string, unknown>
+      const answer =
+        path === '/__demo/map/search'
+          ? searchPlaces(backend.db, params)
+          : path === '/__demo/map/geocode'
+            ? reverseGeocode(backend.db, params)
+            : path === '/__demo/map/labels'
+              ? labelPlaces(backend.db)
+              : null
+      if (!answer) return send(res, 404, 'Not Found', 'text/plain')
+      return send(res, 200, JSON.stringify(answer), 'application/json; charset=utf-8')
     }
 
     // Controls for the browser tests.

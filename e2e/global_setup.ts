@@ -21,7 +21,12 @@ export default async function setup(project: TestProject) {
       stdio: 'inherit',
       // The runner's own test settings (.env.test) must not leak into the build: it takes .env.
       // Vitest runs with NODE_ENV=test, which would give a development build of React.
-      env: { ...withoutViteSettings(process.env), NODE_ENV: 'production', VITE_API_BASE_URL: '' },
+      env: {
+        ...withoutViteSettings(process.env),
+        NODE_ENV: 'production',
+        VITE_API_BASE_URL: '',
+        VITE_E2E_HOOKS: '1',
+      },
     })
   }
   const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }

@@ -5,6 +5,7 @@ import { FakeDocPreviewEngine, docPreview } from '../src/platform/doc_preview'
 import { FakeKeyValueStore, kvStore } from '../src/platform/kv_store'
 import { FakeLauncher, launcher } from '../src/platform/launcher'
 import { FakeMapSdk, mapSdk } from '../src/platform/map_sdk'
+import { FakeMapService, mapService } from '../src/platform/map'
 import { FakePixelReader, pixelReader } from '../src/platform/pixel_reader'
 import { FakeTokenStore, tokenStore } from '../src/platform/token_store'
 import { FakeUpdateService, updateService } from '../src/platform/update_service'
@@ -20,6 +21,7 @@ export interface Fakes {
   device: FakeDeviceInfo
   app: FakeAppInfo
   mapSdk: FakeMapSdk
+  map: FakeMapService
   docPreview: FakeDocPreviewEngine
   launcher: FakeLauncher
   update: FakeUpdateService
@@ -40,6 +42,7 @@ export function installFakes(): Fakes {
     device: new FakeDeviceInfo(),
     app: new FakeAppInfo('1.0.0'),
     mapSdk: new FakeMapSdk(),
+    map: new FakeMapService(),
     docPreview: new FakeDocPreviewEngine(),
     launcher: new FakeLauncher(),
     update: new FakeUpdateService(),
@@ -54,6 +57,7 @@ export function installFakes(): Fakes {
   device.use(fakes.device)
   appInfo.use(fakes.app)
   mapSdk.use(fakes.mapSdk)
+  mapService.use(fakes.map)
   docPreview.use(fakes.docPreview)
   launcher.use(fakes.launcher)
   updateService.use(fakes.update)

@@ -5,6 +5,7 @@ import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
 import { staffAreaHandlers } from './staff'
+import { storeHandlers } from './stores'
 
 // Every area's endpoints, by key.
 export const handlers: Handlers = {
@@ -14,6 +15,7 @@ export const handlers: Handlers = {
   ...dashboardHandlers,
   ...memberHandlers,
   ...staffAreaHandlers,
+  ...storeHandlers,
 }
 
 export { publicKeys }

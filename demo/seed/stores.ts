@@ -1,3 +1,5 @@
+import { managerGrants } from './permissions'
+
 // The chain's stores. Areas that show more of a store read the fields they need from here.
 
 export interface DemoStore {
@@ -22,6 +24,11 @@ export interface DemoStore {
   start_business: string
   site_area: string
   business_time: Array<{ business_week: string; business_hours: string }>
+  /** The store's expiry date, "" for none. */
+  effectivetime: string
+  /** The granted ids of the store's APP and PC permission trees. */
+  app_auth_roles: number[]
+  pc_auth_roles: number[]
   admin_id: number | null
   admin_name: string | null
   status: number
@@ -52,6 +59,9 @@ export function makeStore(overrides: Partial<DemoStore> = {}): DemoStore {
     start_business: '2021-05-01',
     site_area: '680',
     business_time: week.map((d) => ({ business_week: d, business_hours: '09:00~21:30' })),
+    effectivetime: '',
+    app_auth_roles: [],
+    pc_auth_roles: [],
     admin_id: null,
     admin_name: null,
     status: 1,
@@ -62,7 +72,23 @@ export function makeStore(overrides: Partial<DemoStore> = {}): DemoStore {
 
 export function seedStores(): DemoStore[] {
   const rows: Array<Partial<DemoStore>> = [
-    { id: 1 },
+    {
+      id: 1,
+      cover_image: '/seed/stores/cover_1.svg',
+      album: [1, 2, 3, 4, 5, 6, 7].map((n) => `/seed/stores/album_${n}.svg`),
+      brand_ids: [1, 3],
+      content:
+        '<p>静安店位于<b>南京西路商圈</b>，拥有三间团课教室和两间私教室。</p><ul><li>地铁2号线南京西路站</li><li>商场B2停车</li></ul>',
+      business_time: [
+        ...week.slice(0, 5).map((d) => ({ business_week: d, business_hours: '07:00~12:00' })),
+        ...week.slice(0, 5).map((d) => ({ business_week: d, business_hours: '14:00~22:00' })),
+        ...week.slice(5).map((d) => ({ business_week: d, business_hours: '09:00~20:00' })),
+      ],
+      effectivetime: '2027-12-31',
+      app_auth_roles: managerGrants.app,
+      pc_auth_roles: managerGrants.pc,
+      admin_name: 'jingan_admin',
+    },
     {
       id: 2,
       name: '青栎瑜伽·徐汇店',
@@ -75,6 +101,11 @@ export function seedStores(): DemoStore[] {
       content: '<p>徐汇店毗邻徐家汇地铁站，主打普拉提与空中瑜伽。</p>',
       start_business: '2022-03-15',
       site_area: '520',
+      cover_image: '/seed/stores/cover_2.svg',
+      album: ['/seed/stores/album_2.svg', '/seed/stores/album_5.svg'],
+      brand_ids: [2, 3],
+      app_auth_roles: [1, 11, 12, 2, 21, 24],
+      admin_name: 'xuhui_admin',
     },
     {
       id: 3,
@@ -88,6 +119,9 @@ export function seedStores(): DemoStore[] {
       content: '<p>浦东店提供器械普拉提小班课。</p>',
       start_business: '2023-09-01',
       site_area: '430',
+      brand_ids: [2],
+      business_time: [],
+      email: '',
     },
     {
       id: 4,
@@ -104,6 +138,8 @@ export function seedStores(): DemoStore[] {
       lat: '30.2800',
       start_business: '2023-12-10',
       site_area: '610',
+      cover_image: '/seed/stores/cover_4.svg',
+      effectivetime: '2026-06-30',
     },
   ]
   const more = [
@@ -125,7 +161,28 @@ export function seedStores(): DemoStore[] {
       service_telephone: i % 3 === 2 ? '' : `021-5${String(1000000 + i * 7919).slice(1)}`,
       address: `${district_name}示范路${100 + i * 11}号`,
       start_business: `2024-0${(i % 9) + 1}-01`,
+      ...(i % 2 === 1 ? { cover_image: `/seed/stores/cover_${5 + i}.svg` } : {}),
     }),
   )
   return rows.map((r) => makeStore(r))
+}
+
+export interface DemoBrand {
+  id: number
+  name: string
+}
+
+export function makeBrand(overrides: Partial<DemoBrand> = {}): DemoBrand {
+  return { id: 1, name: '青栎瑜伽', ...overrides }
+}
+
+/** The brands a store may belong to. */
+export function seedBrands(): DemoBrand[] {
+  return [
+    makeBrand(),
+    makeBrand({ id: 2, name: '青栎普拉提' }),
+    makeBrand({ id: 3, name: '青栎空中瑜伽' }),
+    makeBrand({ id: 4, name: '青栎冥想' }),
+    makeBrand({ id: 5, name: '青栎少儿体适能' }),
+  ]
 }

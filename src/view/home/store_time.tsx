@@ -1,0 +1,227 @@
+import { MinusCircleOutline } from 'antd-mobile-icons'
+import { useState } from 'react'
+import { AppConfig, ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { useNav } from '../../routes/router'
+import type { RouteArgsOf } from '../../routes/table'
+import { DateType, showDatePicker } from '../../widget/date_picker'
+import { Page } from '../../widget/page'
+import { readBusinessHours, weekdays, type BusinessHoursEntry } from './business_hours'
+
+interface Chip {
+  week: (typeof weekdays)[number]
+  isSelect: boolean
+}
+
+/** A time range being edited; "" while a side is not set. */
+interface Slot {
+  start: string
+  end: string
+}
+
+const emptySlot = (): Slot => ({ start: '', end: '' })
+const complete = (slot: Slot) => slot.start !== '' && slot.end !== ''
+
+/** The editor's start: the distinct weekdays ticked, one slot per distinct range, then an empty one. */
+export function dealInfo(list: BusinessHoursEntry[]): { chips: Chip[]; slots: Slot[] } {
+  const weeks: string[] = []
+  const ranges: string[] = []
+  for (const entry of list) {
+    if (!weeks.includes(entry.business_week)) weeks.push(entry.business_week)
+    if (!ranges.includes(entry.business_hours)) ranges.push(entry.business_hours)
+  }
+  const slots = ranges.map((range) => {
+    const at = range.indexOf('~')
+    return at < 0
+      ? { start: range, end: '' }
+      : { start: range.slice(0, at), end: range.slice(at + 1) }
+  })
+  return {
+    chips: weekdays.map((week) => ({ week, isSelect: weeks.includes(week) })),
+    slots: [...slots, emptySlot()],
+  }
+}
+
+/** Every ticked weekday, in weekday order, with every complete slot, in slot order. */
+export function collectHours(chips: Chip[], slots: Slot[]): BusinessHoursEntry[] {
+  const ranges = slots.filter(complete)
+  return chips
+    .filter((chip) => chip.isSelect)
+    .flatMap((chip) =>
+      ranges.map((slot) => ({
+        business_week: chip.week,
+        business_hours: `${slot.start}~${slot.end}`,
+      })),
+    )
+}
+
+/** Today at the hour and minute of an "HH:mm" text, moved by `minutes`; null for another text. */
+function todayAt(time: string, minutes: number): Date | null {
+  const match = /^(\d{1,2}):(\d{2})$/.exec(time)
+  if (!match) return null
+  const at = new Date()
+  at.setHours(Number(match[1]), Number(match[2]) + minutes, 0, 0)
+  return at
+}
+
+/** "营业时间": weekdays and time slots; every ticked weekday opens in every slot. */
+export default function StoreTime({ data }: RouteArgsOf<'/store_time'>) {
+  const nav = useNav()
+  const [initial] = useState(() => {
+    console.log(data)
+    return dealInfo(readBusinessHours(data.list))
+  })
+  const [chips, setChips] = useState(initial.chips)
+  const [slots, setSlots] = useState(initial.slots)
+
+  const selectTime = async (index: number, side: keyof Slot) => {
+    const slot = slots[index]
+    if (!slot) return
+    const bound = side === 'start' ? todayAt(slot.end, -30) : todayAt(slot.start, 30)
+    const text = await showDatePicker({
+      dateType: DateType.HM,
+      minValue: side === 'end' ? bound : null,
+      maxValue: side === 'start' ? bound : null,
+      value: side === 'end' ? bound : null,
+    })
+    if (text === null) return
+    setSlots((now) => now.map((s, i) => (i === index ? { ...s, [side]: text } : s)))
+  }
+
+  const save = () => {
+    const list = collectHours(chips, slots)
+    console.log(list)
+    nav.close(list)
+  }
+
+  const timeText = (text: string, hint: string) => (
+    <span style={{ color: text === '' ? ThemeConfig.placeHolderColor : ThemeConfig.text2Color }}>
+      {text === '' ? hint : text}
+    </span>
+  )
+
+  return (
+    <Page title="营业时间">
+      <div style={{ background: '#FFFFFF', paddingBottom: u(60) }}>
+        <div
+          role="group"
+          aria-label="营业日"
+          style={{ display: 'flex', gap: u(20), overflowX: 'auto', padding: `${u(30)} ${u(30)}` }}
+        >
+          {chips.map((chip, index) => (
+            <button
+              key={chip.week}
+              type="button"
+              aria-pressed={chip.isSelect}
+              className="plain-button"
+              onClick={() =>
+                setChips((now) =>
+                  now.map((c, i) => (i === index ? { ...c, isSelect: !c.isSelect } : c)),
+                )
+              }
+              style={{
+                flex: 'none',
+                width: u(80),
+                height: u(56),
+                justifyContent: 'center',
+                borderRadius: u(10),
+                fontWeight: 'bold',
+                fontSize: fs(24),
+                background: chip.isSelect ? AppConfig.mainColor : '#FFFFFF',
+                color: chip.isSelect ? '#FFFFFF' : ThemeConfig.text2Color,
+                border: `0.5px solid ${chip.isSelect ? AppConfig.mainColor : ThemeConfig.lineColor}`,
+              }}
+            >
+              {chip.week}
+            </button>
+          ))}
+        </div>
+        {slots.map((slot, index) => (
+          <div
+            key={index}
+            role="group"
+            aria-label={`时间段${index + 1}`}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: `${u(10)} ${u(30)}`,
+              borderTop: `0.5px solid ${ThemeConfig.lineColor}`,
+              borderBottom:
+                index === slots.length - 1 ? `0.5px solid ${ThemeConfig.lineColor}` : undefined,
+              fontSize: fs(28),
+            }}
+          >
+            <button
+              type="button"
+              className="plain-button"
+              style={{ flex: 1, justifyContent: 'center', padding: `${u(20)} 0` }}
+              onClick={() => void selectTime(index, 'start')}
+            >
+              {timeText(slot.start, '开始时间')}
+            </button>
+            <span style={{ color: ThemeConfig.text2Color }}>：</span>
+            <button
+              type="button"
+              className="plain-button"
+              style={{ flex: 1, justifyContent: 'center', padding: `${u(20)} 0` }}
+              onClick={() => void selectTime(index, 'end')}
+            >
+              {timeText(slot.end, '结束时间')}
+            </button>
+            <button
+              type="button"
+              className="plain-button"
+              aria-label="删除时间段"
+              style={{ width: u(58), height: u(58), justifyContent: 'center' }}
+              onClick={() =>
+                setSlots((now) => (now.length < 2 ? now : now.filter((_, i) => i !== index)))
+              }
+            >
+              <MinusCircleOutline color="#E8403A" fontSize={u(44)} />
+            </button>
+          </div>
+        ))}
+        <button
+          type="button"
+          className="plain-button"
+          onClick={() => setSlots((now) => [...now, emptySlot()])}
+          style={{
+            width: '100%',
+            justifyContent: 'center',
+            padding: `${u(30)} 0`,
+            fontSize: fs(28),
+            color: AppConfig.mainColor,
+          }}
+        >
+          +添加营业时间段
+        </button>
+        <div style={{ height: u(300) }} />
+        <SaveButton onClick={save} />
+      </div>
+    </Page>
+  )
+}
+
+function SaveButton({ onClick }: { onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        display: 'block',
+        margin: '0 auto',
+        width: u(660),
+        height: u(76),
+        border: 0,
+        borderRadius: ThemeConfig.btnRadius,
+        background: AppConfig.mainColor,
+        color: '#FFFFFF',
+        fontWeight: 'bold',
+        fontSize: fs(30),
+        cursor: 'pointer',
+      }}
+    >
+      保存
+    </button>
+  )
+}
