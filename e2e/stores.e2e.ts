@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { demoApi, launchBrowser, openPhone, resetDemo, shot, swipeLeft } from './support'
+import { demoApi, openPath, launchBrowser, openPhone, resetDemo, shot, swipeLeft } from './support'
 import { IndexPage, LoginPage } from './pages/login_page'
 import { DashboardPage } from './pages/home_page'
 import { StoreFormPage, StoresPage } from './pages/stores_page'
@@ -101,14 +101,9 @@ describe('stores', () => {
     expect(await detail.albumPictures().count()).toBe(1)
     await shot(page, 'stores-detail')
 
-    // No screen opens the form in edit mode; the road opens it through the build's hook.
+    // No screen opens the form in edit mode; the road opens it through the test build's hook.
     const [created] = await storesNamed(page, '新天地')
-    await page.evaluate((id) => {
-      // Not awaited: the hook's promise ends only when the form closes.
-      void (
-        window as unknown as { __openStoreEditor(id: number): Promise<unknown> }
-      ).__openStoreEditor(id)
-    }, created!.id)
+    await openPath(page, '/add_store', { data: { type: '编辑门店', id: created!.id } })
     const edit = new StoreFormPage(page, '编辑门店')
     await edit.waitUntilShown()
     await expect.poll(() => edit.field('门店名称').inputValue()).toBe(storeName)

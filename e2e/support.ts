@@ -159,3 +159,12 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
 export function ensureDir(path: string): void {
   if (!existsSync(path)) mkdirSync(path, { recursive: true })
 }
+
+/** Opens a path as an opener would, through the test build's hook (for paths no screen opens). */
+export async function openPath(page: Page, path: string, args?: unknown): Promise<void> {
+  await page.waitForFunction('typeof window.__qlOpen === "function"')
+  await page.evaluate(
+    ([p, a]) => (window as unknown as { __qlOpen(p: unknown, a: unknown): void }).__qlOpen(p, a),
+    [path, args] as const,
+  )
+}

@@ -14,6 +14,9 @@ async function main() {
   await selectPlatform()
   const [, signedIn] = await Promise.all([openBox(), readFirstScreen()])
   void NavKey.navKey.push(<OneApp signedIn={signedIn} />)
+  if (import.meta.env.VITE_E2E_HOOKS === '1') {
+    void import('./routes/test_hooks').then((m) => m.installTestHooks())
+  }
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -23,8 +23,6 @@ export const settings = {
   designWidth: 750,
   designHeight: 1334,
   appTitle: '青栎',
-  /** Browser roads only: lets them open screens that no screen of the app opens. */
-  e2eHooks: env.VITE_E2E_HOOKS === '1',
   /** The version of this build, as the update check compares it. */
   version: __APP_VERSION__,
 } as const

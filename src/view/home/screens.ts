@@ -1,5 +1,4 @@
 import { lazy } from 'react'
-import { settings } from '../../config/settings'
 import { defineScreens } from '../../routes/define_screens'
 
 // The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/routes/tabs.tsx).
@@ -12,13 +11,3 @@ export default defineScreens({
   '/store_time': lazy(() => import('./store_time')),
   '/map_webview': lazy(() => import('./map_webview')),
 })
-
-// No screen opens the store form in edit mode; the browser roads reach it through this hook.
-if (settings.e2eHooks && typeof window !== 'undefined') {
-  Object.assign(window, {
-    __openStoreEditor: (id: number) =>
-      import('../../routes/router').then(({ open }) =>
-        open('/add_store', { data: { type: '编辑门店', id } }),
-      ),
-  })
-}
