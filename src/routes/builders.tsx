@@ -1,7 +1,11 @@
 import { Suspense } from 'react'
 import { preloadable } from './preloadable'
 
-export const LoginScreen = preloadable(() => import('../view/login/login'))
+import * as login from '../view/login/login'
+
+// The sign-in screen is the first screen of a fresh start and ships with the entry: one file to
+// fetch and parse instead of a dozen small ones. Every other screen loads lazily.
+export const LoginScreen = preloadable(() => Promise.resolve(login))
 export const IndexScreen = preloadable(() => import('../view/index/index'))
 
 /** The sign-in screen, put in place of the whole stack at an expired login and at logout. */
