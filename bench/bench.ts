@@ -3,7 +3,8 @@
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import type { Browser } from 'playwright-core'
+import { launchBrowser } from '../e2e/chromium'
 import { createDemoServer } from '../demo/server'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -25,11 +26,6 @@ const app = createDemoServer({ version, distDir: '.bench-out/app' })
 const bare = createDemoServer({ version, distDir: '.bench-out/bare' })
 const appUrl = await app.listen()
 const bareUrl = await bare.listen()
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
-}
 
 interface Run {
   ms: number
@@ -95,17 +91,7 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)]!
 }
 
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-})
+const browser = await launchBrowser()
 const appRuns: Run[] = []
 const bareRuns: Run[] = []
 for (let i = 0; i < RUNS; i++) {

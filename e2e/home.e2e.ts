@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, resetDemo, shot } from './support'
+import { describe, expect, it } from 'vitest'
+import { openPhone, phoneBrowser, shot } from './support'
 import { IndexPage, LoginPage } from './pages/login_page'
 import { DashboardPage, MemberTabPage } from './pages/home_page'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(resetDemo)
+const browser = phoneBrowser()
 
 describe('dashboard', () => {
   it('switches the store of a several-store administrator, whose figures and lists follow', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await openPhone(browser())
     await new LoginPage(page).signIn('multi')
     const index = new IndexPage(page)
     await index.waitUntilShown()
@@ -46,7 +37,7 @@ describe('dashboard', () => {
   })
 
   it('shows no store row to an administrator of one store', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await openPhone(browser())
     await new LoginPage(page).signIn('store')
     const home = new DashboardPage(page)
     await home.waitUntilLoaded()

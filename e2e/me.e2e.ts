@@ -1,25 +1,16 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, resetDemo, shot } from './support'
+import { describe, expect, it } from 'vitest'
+import { openPhone, phoneBrowser, shot } from './support'
 import { IndexPage, LoginPage } from './pages/login_page'
 import { MePage } from './pages/me_page'
 
 const avatarFile = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(resetDemo)
+const browser = phoneBrowser()
 
 describe('account', () => {
   it('uploads a new avatar, saves it, and signs out to the sign-in screen alone', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await openPhone(browser())
     const login = new LoginPage(page)
     await login.signIn('multi')
     const index = new IndexPage(page)

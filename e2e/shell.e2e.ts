@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openPhone, resetDemo, shot } from './support'
+import { describe, expect, it } from 'vitest'
+import { openPhone, phoneBrowser, shot } from './support'
 import { IndexPage, LoginPage } from './pages/login_page'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(resetDemo)
+const browser = phoneBrowser()
 
 describe('start-up and sign-in', () => {
   it('asks for consent on a fresh Android start, signs in and shows the index', async () => {
-    const { page, context } = await openPhone(browser, { platform: 'android' })
+    const { page, context } = await openPhone(browser(), { platform: 'android' })
     const login = new LoginPage(page)
     await login.acceptFirstRun()
     expect(await page.evaluate(() => localStorage.getItem('kv:FIRST'))).toBe('1')
@@ -32,20 +23,20 @@ describe('start-up and sign-in', () => {
   })
 
   it('opens the index directly with a stored token', async () => {
-    const first = await openPhone(browser)
+    const first = await openPhone(browser())
     await new LoginPage(first.page).signIn('store')
     await new IndexPage(first.page).waitUntilShown()
     const storage = await first.page.evaluate(() => ({ ...localStorage }))
     await first.context.close()
 
-    const again = await openPhone(browser, { storage })
+    const again = await openPhone(browser(), { storage })
     await new IndexPage(again.page).waitUntilShown()
     expect(await new LoginPage(again.page).isShown()).toBe(false)
     await again.context.close()
   })
 
   it('returns to the sign-in screen with nothing below it when the token has expired', async () => {
-    const { page, context } = await openPhone(browser, {
+    const { page, context } = await openPhone(browser(), {
       platform: 'android',
       storage: { 'secure:TOKEN': 'expired-token', 'kv:FIRST': '1' },
     })

@@ -1,22 +1,14 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demoApi, launchBrowser, openPhone, resetDemo, shot } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoApi, openPhone, phoneBrowser, shot } from './support'
 import { LoginPage } from './pages/login_page'
 import { DashboardPage } from './pages/home_page'
 import { PostersPage, StaffsPage, TemplatesPage } from './pages/staff_page'
 
 const pictureFile = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(resetDemo)
+const browser = phoneBrowser()
 
 async function openMenu(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).click()
@@ -31,7 +23,7 @@ const token = (page: Page) => page.evaluate(() => localStorage.getItem('secure:T
 
 describe('staff, rest times, templates and posters', () => {
   it('adds a coach, puts them off duty and back, keeps a rest time, a template and a poster', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await openPhone(browser())
     await new LoginPage(page).signIn('store')
     const home = new DashboardPage(page)
     await home.waitUntilLoaded()

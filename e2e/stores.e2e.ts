@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { demoApi, openPath, launchBrowser, openPhone, resetDemo, shot, swipeLeft } from './support'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { demoApi, openPath, openPhone, phoneBrowser, shot, swipeLeft } from './support'
 import { IndexPage, LoginPage } from './pages/login_page'
 import { DashboardPage } from './pages/home_page'
 import { StoreFormPage, StoresPage } from './pages/stores_page'
@@ -9,15 +9,7 @@ import { StoreFormPage, StoresPage } from './pages/stores_page'
 const picture = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 const storeName = '青栎瑜伽·新天地店'
 
-let browser: Browser
-
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser.close()
-})
-beforeEach(resetDemo)
+const browser = phoneBrowser()
 
 async function storesNamed(page: Page, keyword: string) {
   const token = (await page.evaluate(() => localStorage.getItem('secure:TOKEN'))) ?? ''
@@ -31,7 +23,7 @@ async function storesNamed(page: Page, keyword: string) {
 
 describe('stores', () => {
   it('adds a store with its pictures, area, position, hours and permissions, then views and edits it', async () => {
-    const { page, context } = await openPhone(browser)
+    const { page, context } = await openPhone(browser())
     page.setDefaultTimeout(10000)
     // The vendor's map is out of reach here: the picker falls back to the demo map.
     await context.route('**/api.map.baidu.com/**', (route) => route.abort())

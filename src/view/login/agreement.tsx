@@ -1,7 +1,7 @@
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
-import { showDialog } from '../../widget/dialogs'
+import { DialogButtons, showDialog } from '../../widget/dialogs'
 
 export function openUserAgreement(): void {
   void open('/protocol', { type: 1 })
@@ -38,26 +38,10 @@ function ConsentDialog({ lead, answer }: { lead: string; answer: (agreed: boolea
         </a>
       </div>
       <div style={{ height: u(50) }} />
-      <div className="dialog-buttons">
-        <button
-          type="button"
-          style={{
-            fontSize: fs(28),
-            color: ThemeConfig.text8Color,
-            borderRight: `0.5px solid ${ThemeConfig.text8Color}`,
-          }}
-          onClick={() => answer(false)}
-        >
-          不同意
-        </button>
-        <button
-          type="button"
-          style={{ fontSize: fs(28), color: AppConfig.mainColor }}
-          onClick={() => answer(true)}
-        >
-          同意
-        </button>
-      </div>
+      <DialogButtons
+        cancel={{ text: '不同意', color: ThemeConfig.text8Color, onClick: () => answer(false) }}
+        ok={{ text: '同意', color: AppConfig.mainColor, onClick: () => answer(true) }}
+      />
     </div>
   )
 }
