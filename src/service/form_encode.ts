@@ -66,3 +66,8 @@ export function maskForLog(params: FormParams): Record<string, unknown> {
   }
   return copy
 }
+
+/** An id of a back-end record as a form value; anything else travels as null. */
+export function formId(value: unknown): FormScalar {
+  return typeof value === 'number' || typeof value === 'string' ? value : null
+}

@@ -5,7 +5,7 @@ import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { PickerRecord, RouteArgsOf } from '../../routes/table'
-import type { FormValue } from '../../service/form_encode'
+import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { storedImageUrl } from '../../service/image_url'
 import {
@@ -21,7 +21,7 @@ import { showMultiSelectSheet } from '../../widget/multi_select_sheet'
 import { Page } from '../../widget/page'
 import { PermissionTreeEditor } from '../../widget/permission_tree'
 import { showToast } from '../../widget/toast'
-import { blurActive, ChoiceValue, FormRow, formId, isCoach, rowInput, WideButton } from './parts'
+import { blurActive, ChoiceValue, FormRow, isCoach, rowInput, WideButton } from './parts'
 
 /** A staff member's identity (`StaffRole`): 1 coach, 2 staff, 3 sales. */
 interface Identity {

@@ -6,14 +6,14 @@ import { isPlainMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { PickerRecord, RouteArgsOf } from '../../routes/table'
 import { isOne } from '../../service/compare'
-import type { FormScalar, FormValue } from '../../service/form_encode'
+import { formId, type FormScalar, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { SwitchImage, useSwitch } from '../../widget/switch_row'
-import { blurActive, ChoiceValue, FormRow, formId, rowInput, WideButton } from './parts'
+import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from './parts'
 
 /** One field of the template: its key name and unit; `id` 0 for a field added here. */
 interface TemplateField {

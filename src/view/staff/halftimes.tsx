@@ -1,19 +1,20 @@
+import { formId } from '../../service/form_encode'
 import { SwipeAction } from 'antd-mobile'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { useNav } from '../../routes/router'
-import { sameId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRequest, useRowGuard, useSubmit } from '../../service/use_request'
+import { useRowSwitch } from '../../service/row_switch'
+import { useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SwitchImage } from '../../widget/switch_row'
 import Halftime, { type HalftimeArgs } from './halftime'
-import { formId, WideButton } from './parts'
+import { WideButton, nextSwitch } from './parts'
 
 /**
  * "休息时间管理": one coach's rest times. Not a route: the staff list pushes it with the coach's
@@ -22,7 +23,6 @@ import { formId, WideButton } from './parts'
 export default function Halftimes({ staffId }: { staffId: number }) {
   const nav = useNav()
   const request = useRequest()
-  const guard = useRowGuard()
   const list = usePagedList<Row>({
     endpoint: 'halfTimeList',
     onError: ignoreRequestError,
@@ -37,25 +37,7 @@ export default function Halftimes({ staffId }: { staffId: number }) {
     if (await nav.push(<Halftime data={args} />)) void list.refresh()
   }
 
-  const changeStatus = (row: Row) => {
-    const next = row.switch === 0 ? 1 : 0
-    guard(row.id, () =>
-      request.post(
-        'halfTimeStatus',
-        [
-          ['id', formId(row.id)],
-          ['switch', next],
-        ],
-        ignoreRequestError,
-        (reply) => {
-          if (reply.code !== 1) return
-          list.setRows((rows) =>
-            rows.map((r) => (sameId(r.id, row.id) ? { ...r, switch: next } : r)),
-          )
-        },
-      ),
-    )
-  }
+  const changeStatus = useRowSwitch(list, 'halfTimeStatus', 'switch', nextSwitch)
 
   const [deleteTime] = useSubmit((row: Row) =>
     request.post('halfTimeDelete', { id: formId(row.id) }, ignoreRequestError, (reply) => {

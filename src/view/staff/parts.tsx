@@ -1,17 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
-import type { FormScalar } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { AppImage } from '../../widget/app_image'
 import './staff.css'
 
 // Pieces the screens of the staff area share.
-
-/** An id of a back-end record as a form value; anything else travels as null. */
-export function formId(value: unknown): FormScalar {
-  return typeof value === 'number' || typeof value === 'string' ? value : null
-}
 
 /** Whether a staff member's identities hold the coach's id 1 (ids joined by ","). */
 export function isCoach(role: unknown): boolean {
@@ -115,3 +109,6 @@ export const rowInput = {
   flex: 1,
   minWidth: 0,
 } as const
+
+/** The value a row's on/off switch sends: on from 0, off from anything else. */
+export const nextSwitch = (row: { switch?: unknown }): 0 | 1 => (row.switch === 0 ? 1 : 0)

@@ -1,24 +1,22 @@
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
-import { sameId } from '../../service/compare'
 import { showText } from '../../service/format'
-import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRequest, useRowGuard, useSubmit } from '../../service/use_request'
+import { useRowSwitch } from '../../service/row_switch'
+import { useRequest, useSubmit } from '../../service/use_request'
 import { AppBarAction } from '../../widget/app_bar'
 import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SwitchImage } from '../../widget/switch_row'
 import { showToast } from '../../widget/toast'
-import { FloatingAdd, formId } from './parts'
+import { FloatingAdd, nextSwitch } from './parts'
 import { PosterFilters, PosterPicture, usePosterList } from './poster_filter'
 
 /** "分享海报": the poster library by name and category, each poster switched on or off. */
 export default function Poster() {
   const request = useRequest()
-  const guard = useRowGuard()
   const poster = usePosterList('posterList')
   const { list } = poster
 
@@ -26,25 +24,7 @@ export default function Poster() {
     if (await open('/add_poster', { data })) void list.refresh()
   }
 
-  const changeStatus = (row: Row) => {
-    const next = row.switch === 0 ? 1 : 0
-    guard(row.id, () =>
-      request.post(
-        'setPoster',
-        [
-          ['id', formId(row.id)],
-          ['switch', next],
-        ],
-        ignoreRequestError,
-        (reply) => {
-          if (reply.code !== 1) return
-          list.setRows((rows) =>
-            rows.map((r) => (sameId(r.id, row.id) ? { ...r, switch: next } : r)),
-          )
-        },
-      ),
-    )
-  }
+  const changeStatus = useRowSwitch(list, 'setPoster', 'switch', nextSwitch)
 
   const [clearCache] = useSubmit(() =>
     request.post('clearPoster', {}, ignoreRequestError, (reply) => {

@@ -1,3 +1,4 @@
+import { formId } from '../../service/form_encode'
 import { useRef, useState, type ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -15,7 +16,7 @@ import { showStringPicker } from '../../widget/picker_tool'
 import { SearchRow } from '../../widget/search_row'
 import { SwitchImage } from '../../widget/switch_row'
 import Halftimes from './halftimes'
-import { FloatingAdd, formId, isCoach } from './parts'
+import { FloatingAdd, isCoach } from './parts'
 
 /** The identity filter; a choice's position is the value sent as `role`. */
 const filters = ['全部', '教练', '员工', '销售人员']

@@ -1,23 +1,23 @@
+import { formId } from '../../service/form_encode'
 import { SwipeAction } from 'antd-mobile'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
-import { sameId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRequest, useRowGuard, useSubmit } from '../../service/use_request'
+import { useRowSwitch } from '../../service/row_switch'
+import { useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SwitchImage } from '../../widget/switch_row'
-import { FloatingAdd, formId } from './parts'
+import { FloatingAdd, nextSwitch } from './parts'
 
 /** "在线模板": the physical-test templates, switched on and off, deleted by a slide. */
 export default function Templates() {
   const request = useRequest()
-  const guard = useRowGuard()
   const list = usePagedList<Row>({
     endpoint: 'templates',
     onError: ignoreRequestError,
@@ -31,25 +31,7 @@ export default function Templates() {
     if (await open('/add_template', { data })) void list.refresh()
   }
 
-  const changeStatus = (row: Row) => {
-    const next = row.switch === 0 ? 1 : 0
-    guard(row.id, () =>
-      request.post(
-        'templateStatus',
-        [
-          ['id', formId(row.id)],
-          ['switch', next],
-        ],
-        ignoreRequestError,
-        (reply) => {
-          if (reply.code !== 1) return
-          list.setRows((rows) =>
-            rows.map((r) => (sameId(r.id, row.id) ? { ...r, switch: next } : r)),
-          )
-        },
-      ),
-    )
-  }
+  const changeStatus = useRowSwitch(list, 'templateStatus', 'switch', nextSwitch)
 
   const [deleteTemplate] = useSubmit((row: Row) =>
     request.post('deleteTemplate', { id: formId(row.id) }, ignoreRequestError, (reply) => {
