@@ -1,3 +1,4 @@
+import { SaveButton } from './save_button'
 import { Input, TextArea } from 'antd-mobile'
 import { AddOutline, CloseCircleFill, RightOutline } from 'antd-mobile-icons'
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react'
@@ -426,26 +427,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
       title={type}
       footer={
         <div style={{ padding: `${u(20)} 0`, background: '#FFFFFF' }}>
-          <button
-            type="button"
-            onClick={postData}
-            aria-busy={saving || undefined}
-            style={{
-              display: 'block',
-              margin: '0 auto',
-              width: u(660),
-              height: u(76),
-              border: 0,
-              borderRadius: ThemeConfig.btnRadius,
-              background: AppConfig.mainColor,
-              color: '#FFFFFF',
-              fontWeight: 'bold',
-              fontSize: fs(30),
-              cursor: 'pointer',
-            }}
-          >
-            保存
-          </button>
+          <SaveButton onClick={postData} busy={saving} />
         </div>
       }
     >

@@ -1,3 +1,4 @@
+import { SaveButton } from './save_button'
 import { MinusCircleOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
@@ -199,29 +200,5 @@ export default function StoreTime({ data }: RouteArgsOf<'/store_time'>) {
         <SaveButton onClick={save} />
       </div>
     </Page>
-  )
-}
-
-function SaveButton({ onClick }: { onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onClick}
-      style={{
-        display: 'block',
-        margin: '0 auto',
-        width: u(660),
-        height: u(76),
-        border: 0,
-        borderRadius: ThemeConfig.btnRadius,
-        background: AppConfig.mainColor,
-        color: '#FFFFFF',
-        fontWeight: 'bold',
-        fontSize: fs(30),
-        cursor: 'pointer',
-      }}
-    >
-      保存
-    </button>
   )
 }
