@@ -27,8 +27,8 @@ export function isPlainMap(value: unknown): value is DataMap {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
-function fits(spec: ArgSpec<unknown>, value: unknown): boolean {
-  switch (spec.kind) {
+function fits(rule: ArgSpec<unknown>, value: unknown): boolean {
+  switch (rule.kind) {
     case 'int':
       return typeof value === 'number' && Number.isInteger(value)
     case 'text':
@@ -45,16 +45,16 @@ function fits(spec: ArgSpec<unknown>, value: unknown): boolean {
 export type ArgCheck = { ok: true; args: DataMap } | { ok: false; problem: string }
 
 /**
- * Reads the keys of `spec` from the opener's arguments, each of its stated type. Nothing is
+ * Reads the keys of `rules` from the opener's arguments, each of its stated type. Nothing is
  * converted: an id given as text is refused.
  */
-export function checkArgs(spec: ArgsSpec, given: unknown): ArgCheck {
-  const keys = Object.keys(spec)
+export function checkArgs(rules: ArgsSpec, given: unknown): ArgCheck {
+  const keys = Object.keys(rules)
   if (keys.length === 0) return { ok: true, args: {} }
   if (!isPlainMap(given)) return { ok: false, problem: 'no arguments' }
   const args: DataMap = {}
   for (const key of keys) {
-    const rule = spec[key]!
+    const rule = rules[key]!
     const value = given[key]
     if (!fits(rule, value)) {
       return { ok: false, problem: `${key}: expected ${rule.kind}, got ${describe(value)}` }
