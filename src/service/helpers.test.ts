@@ -26,8 +26,8 @@ describe('encodeForm', () => {
     ],
     [
       'a map value',
-      { spec: { name: '身高', unit: 'cm' } },
-      'spec%5Bname%5D=%E8%BA%AB%E9%AB%98&spec%5Bunit%5D=cm',
+      { field: { name: '身高', unit: 'cm' } },
+      'field%5Bname%5D=%E8%BA%AB%E9%AB%98&field%5Bunit%5D=cm',
     ],
     ['a list in a list', { a: [[1, 2]] }, 'a%5B0%5D=1&a%5B0%5D=2'],
     ['null inside a map', { m: { x: null } }, 'm%5Bx%5D'],

@@ -1,5 +1,4 @@
 import { formId } from '../../service/form_encode'
-import { SwipeAction } from 'antd-mobile'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { useNav } from '../../routes/router'
@@ -8,13 +7,12 @@ import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRowSwitch } from '../../service/row_switch'
 import { useRequest, useSubmit } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SwitchImage } from '../../widget/switch_row'
 import Halftime, { type HalftimeArgs } from './halftime'
-import { WideButton, nextSwitch } from './parts'
+import { SwipeToDelete, WideButton, nextSwitch } from './parts'
 
 /**
  * "休息时间管理": one coach's rest times. Not a route: the staff list pushes it with the coach's
@@ -66,16 +64,7 @@ export default function Halftimes({ staffId }: { staffId: number }) {
         rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <div className="staff-card">
-            <SwipeAction
-              rightActions={[
-                {
-                  key: 'delete',
-                  color: '#FFFFFF',
-                  text: <AppImage name="images/nd_delete.png" size={u(92)} alt="删除" />,
-                  onClick: () => void alertDialog(row),
-                },
-              ]}
-            >
+            <SwipeToDelete onDelete={() => void alertDialog(row)}>
               <div
                 role="button"
                 aria-label={`休息时间 ${showText(row.begin_time)}`}
@@ -104,7 +93,7 @@ export default function Halftimes({ staffId }: { staffId: number }) {
                   />
                 </span>
               </div>
-            </SwipeAction>
+            </SwipeToDelete>
           </div>
         )}
       />

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
+import { SwipeAction } from 'antd-mobile'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { showText } from '../../service/format'
@@ -112,3 +113,27 @@ export const rowInput = {
 
 /** The value a row's on/off switch sends: on from 0, off from anything else. */
 export const nextSwitch = (row: { switch?: unknown }): 0 | 1 => (row.switch === 0 ? 1 : 0)
+
+/** A list row whose delete action is revealed by sliding it to the left. */
+export function SwipeToDelete({
+  onDelete,
+  children,
+}: {
+  onDelete: () => void
+  children: ReactNode
+}) {
+  return (
+    <SwipeAction
+      rightActions={[
+        {
+          key: 'delete',
+          color: '#FFFFFF',
+          text: <AppImage name="images/nd_delete.png" size={u(92)} alt="删除" />,
+          onClick: onDelete,
+        },
+      ]}
+    >
+      {children}
+    </SwipeAction>
+  )
+}

@@ -1,5 +1,4 @@
 import { formId } from '../../service/form_encode'
-import { SwipeAction } from 'antd-mobile'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
@@ -13,7 +12,7 @@ import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SwitchImage } from '../../widget/switch_row'
-import { FloatingAdd, nextSwitch } from './parts'
+import { FloatingAdd, SwipeToDelete, nextSwitch } from './parts'
 
 /** "在线模板": the physical-test templates, switched on and off, deleted by a slide. */
 export default function Templates() {
@@ -51,16 +50,7 @@ export default function Templates() {
         rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <div className="staff-card" role="group" aria-label={showText(row.name)}>
-            <SwipeAction
-              rightActions={[
-                {
-                  key: 'delete',
-                  color: '#FFFFFF',
-                  text: <AppImage name="images/nd_delete.png" size={u(92)} alt="删除" />,
-                  onClick: () => void alertDialog(row),
-                },
-              ]}
-            >
+            <SwipeToDelete onDelete={() => void alertDialog(row)}>
               <div
                 role="button"
                 aria-label={showText(row.name)}
@@ -110,7 +100,7 @@ export default function Templates() {
                 </div>
                 <AppImage name="images/big_arrow.png" size={u(44)} />
               </div>
-            </SwipeAction>
+            </SwipeToDelete>
           </div>
         )}
       />
