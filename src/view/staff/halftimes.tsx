@@ -10,9 +10,8 @@ import { useRequest, useSubmit } from '../../service/use_request'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { SwitchImage } from '../../widget/switch_row'
 import Halftime, { type HalftimeArgs } from './halftime'
-import { SwipeToDelete, WideButton, nextSwitch } from './parts'
+import { RowSwitch, SwipeToDelete, WideButton, nextSwitch } from './parts'
 
 /**
  * "休息时间管理": one coach's rest times. Not a route: the staff list pushes it with the coach's
@@ -84,14 +83,11 @@ export default function Halftimes({ staffId }: { staffId: number }) {
                   <div>休息开始时间：{showText(row.begin_time)}</div>
                   <div>休息结束时间：{showText(row.end_time)}</div>
                 </div>
-                <span onClick={(event) => event.stopPropagation()}>
-                  <SwitchImage
-                    on={row.switch === 1}
-                    onToggle={() => changeStatus(row)}
-                    size={u(50)}
-                    label="休息时间状态"
-                  />
-                </span>
+                <RowSwitch
+                  on={row.switch === 1}
+                  onToggle={() => changeStatus(row)}
+                  label="休息时间状态"
+                />
               </div>
             </SwipeToDelete>
           </div>

@@ -4,6 +4,7 @@ import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { showText } from '../../service/format'
 import { AppImage } from '../../widget/app_image'
+import { SwitchImage } from '../../widget/switch_row'
 import './staff.css'
 
 // Pieces the screens of the staff area share.
@@ -135,5 +136,22 @@ export function SwipeToDelete({
     >
       {children}
     </SwipeAction>
+  )
+}
+
+/** The on/off switch of a tappable list row: its tap does not open the row. */
+export function RowSwitch({
+  on,
+  onToggle,
+  label,
+}: {
+  on: boolean
+  onToggle: () => void
+  label: string
+}) {
+  return (
+    <span onClick={(event) => event.stopPropagation()}>
+      <SwitchImage on={on} onToggle={onToggle} size={u(50)} label={label} />
+    </span>
   )
 }

@@ -9,9 +9,8 @@ import { AppBarAction } from '../../widget/app_bar'
 import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { SwitchImage } from '../../widget/switch_row'
 import { showToast } from '../../widget/toast'
-import { FloatingAdd, nextSwitch } from './parts'
+import { FloatingAdd, RowSwitch, nextSwitch } from './parts'
 import { PosterFilters, PosterPicture, usePosterList } from './poster_filter'
 
 /** "分享海报": the poster library by name and category, each poster switched on or off. */
@@ -75,14 +74,7 @@ export default function Poster() {
                 {showText(row.createtime)}
               </span>
             </div>
-            <span onClick={(event) => event.stopPropagation()}>
-              <SwitchImage
-                on={row.switch === 1}
-                onToggle={() => changeStatus(row)}
-                size={u(50)}
-                label="海报状态"
-              />
-            </span>
+            <RowSwitch on={row.switch === 1} onToggle={() => changeStatus(row)} label="海报状态" />
             <AppImage name="images/big_arrow.png" size={u(30)} />
           </div>
         )}

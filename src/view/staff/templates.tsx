@@ -11,8 +11,7 @@ import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { SwitchImage } from '../../widget/switch_row'
-import { FloatingAdd, SwipeToDelete, nextSwitch } from './parts'
+import { FloatingAdd, RowSwitch, SwipeToDelete, nextSwitch } from './parts'
 
 /** "在线模板": the physical-test templates, switched on and off, deleted by a slide. */
 export default function Templates() {
@@ -88,14 +87,11 @@ export default function Templates() {
                         {showText(row.shiyong_mendian)}
                       </div>
                     </div>
-                    <span onClick={(event) => event.stopPropagation()}>
-                      <SwitchImage
-                        on={row.switch === 1}
-                        onToggle={() => changeStatus(row)}
-                        size={u(50)}
-                        label="模板状态"
-                      />
-                    </span>
+                    <RowSwitch
+                      on={row.switch === 1}
+                      onToggle={() => changeStatus(row)}
+                      label="模板状态"
+                    />
                   </div>
                 </div>
                 <AppImage name="images/big_arrow.png" size={u(44)} />
