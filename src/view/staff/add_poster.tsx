@@ -8,7 +8,6 @@ import type { RouteArgsOf } from '../../routes/table'
 import { isOne } from '../../service/compare'
 import type { FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { storedImageUrl } from '../../service/image_url'
 import { ignoreRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
@@ -16,7 +15,15 @@ import { useImagePick } from '../../widget/image_pick'
 import { Page } from '../../widget/page'
 import { SwitchImage, useSwitch } from '../../widget/switch_row'
 import { showToast } from '../../widget/toast'
-import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from './parts'
+import {
+  blurActive,
+  ChoiceValue,
+  FormRow,
+  rowInput,
+  WideButton,
+  PictureCell,
+} from '../../widget/form_parts'
+import './staff.css'
 import { pickPosterCategory, usePosterCategories, type PosterCategory } from './poster_filter'
 
 const pictureTexts = {
@@ -122,24 +129,13 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
           {picture === null ? (
             <span style={{ color: ThemeConfig.text8Color }}>请上传</span>
           ) : (
-            <span className="staff-picture" style={{ margin: u(10) }}>
-              <img
-                src={storedImageUrl(picture)}
-                alt="海报图片"
-                style={{ width: u(139), height: u(139) }}
-              />
-              <button
-                type="button"
-                className="plain-button staff-picture-delete"
-                aria-label="删除海报图片"
-                onClick={(event) => {
-                  event.stopPropagation()
-                  setPicture(null)
-                }}
-              >
-                <AppImage name="images/img_delete.png" size={u(33)} />
-              </button>
-            </span>
+            <PictureCell
+              path={picture}
+              alt="海报图片"
+              width={139}
+              margin={u(10)}
+              onDelete={() => setPicture(null)}
+            />
           )}
           <AppImage name="images/right_arrow.png" size={u(26)} />
         </FormRow>

@@ -7,7 +7,6 @@ import { open, useNav } from '../../routes/router'
 import type { PickerRecord, RouteArgsOf } from '../../routes/table'
 import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { storedImageUrl } from '../../service/image_url'
 import {
   emptyPermissionTrees,
   loadPermissionTrees,
@@ -21,7 +20,15 @@ import { showMultiSelectSheet } from '../../widget/multi_select_sheet'
 import { Page } from '../../widget/page'
 import { PermissionTreeEditor } from '../../widget/permission_tree'
 import { showToast } from '../../widget/toast'
-import { blurActive, ChoiceValue, FormRow, isCoach, rowInput, WideButton } from './parts'
+import {
+  blurActive,
+  ChoiceValue,
+  FormRow,
+  rowInput,
+  WideButton,
+  PictureCell,
+} from '../../widget/form_parts'
+import { isCoach } from './parts'
 
 /** A staff member's identity (`StaffRole`): 1 coach, 2 staff, 3 sales. */
 interface Identity {
@@ -284,24 +291,13 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
           {avatar === null ? (
             <span style={{ color: ThemeConfig.text8Color }}>请上传</span>
           ) : (
-            <span className="staff-picture" style={{ margin: `${u(16)} 0` }}>
-              <img
-                src={storedImageUrl(avatar)}
-                alt="头像"
-                style={{ width: u(120), height: u(120) }}
-              />
-              <button
-                type="button"
-                className="plain-button staff-picture-delete"
-                aria-label="删除头像"
-                onClick={(event) => {
-                  event.stopPropagation()
-                  setAvatar(null)
-                }}
-              >
-                <AppImage name="images/img_delete.png" size={u(33)} />
-              </button>
-            </span>
+            <PictureCell
+              path={avatar}
+              alt="头像"
+              width={120}
+              margin={`${u(16)} 0`}
+              onDelete={() => setAvatar(null)}
+            />
           )}
           <AppImage name="images/right_arrow.png" size={u(26)} />
         </FormRow>

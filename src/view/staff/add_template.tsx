@@ -13,7 +13,8 @@ import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { SwitchImage, useSwitch } from '../../widget/switch_row'
-import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from './parts'
+import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from '../../widget/form_parts'
+import './staff.css'
 
 /** One field of the template: its key name and unit; `id` 0 for a field added here. */
 interface TemplateField {

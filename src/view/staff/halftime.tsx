@@ -11,7 +11,8 @@ import { DateType, showDatePicker, type DatePickerOptions } from '../../widget/d
 import { Page } from '../../widget/page'
 import { SwitchImage, useSwitch } from '../../widget/switch_row'
 import { showToast } from '../../widget/toast'
-import { ChoiceValue, FormRow, WideButton } from './parts'
+import { ChoiceValue, FormRow, WideButton } from '../../widget/form_parts'
+import './staff.css'
 
 /** What the rest-time list hands its form: the mode (also the title), the record, the coach. */
 export interface HalftimeArgs {

@@ -11,7 +11,8 @@ import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import Halftime, { type HalftimeArgs } from './halftime'
-import { RowSwitch, SwipeToDelete, WideButton, nextSwitch } from './parts'
+import { RowSwitch, SwipeToDelete, WideButton, nextSwitch } from '../../widget/form_parts'
+import './staff.css'
 
 /**
  * "休息时间管理": one coach's rest times. Not a route: the staff list pushes it with the coach's

@@ -10,7 +10,8 @@ import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showToast } from '../../widget/toast'
-import { FloatingAdd, RowSwitch, nextSwitch } from './parts'
+import { FloatingAdd, RowSwitch, nextSwitch } from '../../widget/form_parts'
+import './staff.css'
 import { PosterFilters, PosterPicture, usePosterList } from './poster_filter'
 
 /** "分享海报": the poster library by name and category, each poster switched on or off. */

@@ -16,7 +16,8 @@ import { showStringPicker } from '../../widget/picker_tool'
 import { SearchRow } from '../../widget/search_row'
 import { SwitchImage } from '../../widget/switch_row'
 import Halftimes from './halftimes'
-import { FloatingAdd, isCoach } from './parts'
+import { FloatingAdd } from '../../widget/form_parts'
+import { isCoach } from './parts'
 
 /** The identity filter; a choice's position is the value sent as `role`. */
 const filters = ['全部', '教练', '员工', '销售人员']

@@ -11,7 +11,8 @@ import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { FloatingAdd, RowSwitch, SwipeToDelete, nextSwitch } from './parts'
+import { FloatingAdd, RowSwitch, SwipeToDelete, nextSwitch } from '../../widget/form_parts'
+import './staff.css'
 
 /** "在线模板": the physical-test templates, switched on and off, deleted by a slide. */
 export default function Templates() {
