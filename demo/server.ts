@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import { createReadStream, createWriteStream } from 'node:fs'
 import { readFile, rm, stat } from 'node:fs/promises'
-import { extname, resolve, sep } from 'node:path'
+import { dirname, extname, resolve, sep } from 'node:path'
 import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { fileURLToPath } from 'node:url'
@@ -155,7 +155,7 @@ function configPatch(body: string): Partial<DemoConfig> | null {
 }
 
 // The bucket's seeded pictures (menu icons, avatars) are files under demo/assets/bucket/.
-const bucketDir = resolve(fileURLToPath(new URL('./assets/bucket/', import.meta.url)))
+const bucketDir = resolve(dirname(fileURLToPath(import.meta.url)), 'assets', 'bucket')
 
 async function seededObject(key: string): Promise<string | null> {
   const target = inside(bucketDir, key)
@@ -287,16 +287,17 @@ export function createDemoServer(options: DemoServerOptions) {
   const receiveUpload = async (req: IncomingMessage, res: ServerResponse) => {
     // The body goes to disk first, within the cap; only then is it parsed.
     const body = bucket.scratch()
+    let received: Awaited<ReturnType<typeof readUpload>>
     try {
       await pipeline(bodyOf(req, uploadCap), createWriteStream(body))
-      const received = await readUpload(body, req.headers, bucket)
-      if ('problem' in received) return sendXmlError(res, received)
-      bucket.keep(received.key, received.file, received.size)
-      res.statusCode = received.status
-      res.end()
+      received = await readUpload(body, req.headers, bucket)
     } finally {
       await rm(body, { force: true })
     }
+    if ('problem' in received) return sendXmlError(res, received)
+    bucket.keep(received.key, received.file, received.size)
+    res.statusCode = received.status
+    res.end()
   }
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
