@@ -317,13 +317,17 @@ describe('the demo bucket', () => {
       expect(reply.status).toBe(200)
       return demo.backend.db.bucket.get(policy.key)!.file
     }
-    const first = await send()
-    demo.backend.db.reset()
-    expect(existsSync(first)).toBe(false)
-    const second = await send()
-    const folder = demo.backend.db.bucket.folder!
-    expect(readdirSync(folder).map((name) => join(folder, name))).toEqual([second])
-    await demo.close()
+    let folder = ''
+    try {
+      const first = await send()
+      demo.backend.db.reset()
+      expect(existsSync(first)).toBe(false)
+      const second = await send()
+      folder = demo.backend.db.bucket.folder!
+      expect(readdirSync(folder).map((name) => join(folder, name))).toEqual([second])
+    } finally {
+      await demo.close()
+    }
     expect(existsSync(folder)).toBe(false)
   })
 })

@@ -419,7 +419,7 @@ export function createDemoServer(options: DemoServerOptions) {
           bucket.close()
           done()
         })
-        server.closeIdleConnections()
+        server.closeAllConnections()
       })
     },
   }
