@@ -4,6 +4,7 @@ import type { Ctx } from './context'
 import { Db } from './db'
 import { expired, refuse, type Reply } from './envelope'
 import { handlers, publicKeys } from './areas'
+import { BadParam } from './params'
 import { users } from './areas/account'
 
 const keysByPath = new Map<string, string[]>()
@@ -54,6 +55,7 @@ export class DemoBackend {
     try {
       return envelope(await handler(ctx))
     } catch (error) {
+      if (error instanceof BadParam) return envelope(refuse(error.message))
       console.error(`demo ${key} failed`, error)
       return { status: 500, body: 'Internal Server Error' }
     }

@@ -1,4 +1,7 @@
-// The demo back end's data: in memory, seeded on first use, back to the seed on reset.
+// The demo back end's data: in memory, seeded on first use, back to the seed on reset. The
+// bucket's bytes are files in a temporary folder.
+
+import { Bucket } from './bucket'
 
 export interface DemoUser {
   id: number
@@ -23,6 +26,7 @@ export interface DemoConfig {
 export class Db {
   private readonly tables = new Map<string, unknown>()
   private ids = 10000
+  readonly bucket = new Bucket()
 
   constructor(readonly installedVersion: string) {}
 
@@ -39,6 +43,7 @@ export class Db {
 
   reset(): void {
     this.tables.clear()
+    this.bucket.clear()
     this.ids = 10000
   }
 
@@ -52,10 +57,5 @@ export class Db {
   /** Tokens of signed-in users: token → user id. */
   get tokens(): Map<string, number> {
     return this.table('tokens', () => new Map<string, number>())
-  }
-
-  /** The bucket: object key → bytes and type. */
-  get objects(): Map<string, { bytes: Uint8Array; type: string }> {
-    return this.table('objects', () => new Map<string, { bytes: Uint8Array; type: string }>())
   }
 }

@@ -1,5 +1,10 @@
 // The reply envelope, as the real back end sends it.
 
+import { toInt } from './params'
+
+// Areas read their fields with these, from here or from params.ts.
+export { BadParam, text, toInt } from './params'
+
 export interface Reply {
   code: number
   msg: string
@@ -28,17 +33,4 @@ export function paged<T>(rows: T[], page: unknown, pageSize: unknown, extra: obj
     per_page: size,
     ...extra,
   }
-}
-
-export function toInt(value: unknown, fallback: number): number {
-  const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)
-  return Number.isFinite(n) ? n : fallback
-}
-
-export function text(value: unknown): string {
-  return typeof value === 'string'
-    ? value
-    : value === undefined || value === null
-      ? ''
-      : String(value)
 }

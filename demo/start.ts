@@ -12,3 +12,8 @@ const address = await demo.listen()
 console.log(
   apiOnly ? `演示后台已启动：${address}` : `青栎已启动：${address}  (账号 admin / 123456)`,
 )
+
+// The bucket's uploads are files in a temporary folder that goes with the server.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => void demo.close().then(() => process.exit(0)))
+}

@@ -57,25 +57,18 @@ export const accountHandlers: Handlers = {
 
   editInfo(ctx) {
     const user = ctx.user!
-    const { avatar, nickname, password } = ctx.params
-    if (avatar !== undefined) {
-      const value = text(avatar)
-      if (value !== '' && !value.startsWith('/') && !value.startsWith('https://')) {
-        return refuse('头像地址有误')
-      }
-      user.original_avatar = value
+    // Every field is read before any is kept: a refusal changes nothing.
+    const field = (key: string) => (ctx.params[key] === undefined ? null : text(ctx.params[key]))
+    const [avatar, nickname, password] = [field('avatar'), field('nickname'), field('password')]
+    if (avatar !== null && avatar !== '' && !/^(\/|https:\/\/)/.test(avatar)) {
+      return refuse('头像地址有误')
     }
-    if (nickname !== undefined) {
-      const value = text(nickname)
-      if (value.trim() === '') return refuse('昵称不能为空')
-      if (value.length > 20) return refuse('昵称不能超过20个字')
-      user.nickname = value
-    }
-    if (password !== undefined) {
-      const value = text(password)
-      if (value.length < 6) return refuse('密码不能少于6位')
-      user.password = value
-    }
+    if (nickname !== null && nickname.trim() === '') return refuse('昵称不能为空')
+    if (nickname !== null && nickname.length > 20) return refuse('昵称不能超过20个字')
+    if (password !== null && password.length < 6) return refuse('密码不能少于6位')
+    if (avatar !== null) user.original_avatar = avatar
+    if (nickname !== null) user.nickname = nickname
+    if (password !== null) user.password = password
     return ok(null, '修改成功')
   },
 

@@ -7,7 +7,7 @@ import {
   type DemoProfitEntry,
   type DemoStoreFigures,
 } from '../seed/dashboard'
-import { imageUrl, stores } from './shared'
+import { imageUrl, scopeOf, stores } from './shared'
 
 // The dashboard and the store lists. Figures and income entries follow the user's current store;
 // a user of the whole chain (no current store) sees the chain's totals.
@@ -22,7 +22,7 @@ function profitEntries(ctx: Pick<Ctx, 'db'>): DemoProfitEntry[] {
 
 /** The stores a user may work in: their own, or every store for the chain's administrators. */
 export function belongStoreIds(ctx: Pick<Ctx, 'db'>, user: DemoUser): number[] {
-  return user.store_ids.length > 0 ? user.store_ids : stores(ctx).map((s) => s.id)
+  return scopeOf({ db: ctx.db, user }).storeIds
 }
 
 /** The figures of the current store, or the chain's sum. */
@@ -83,8 +83,12 @@ function storeRow(ctx: Pick<Ctx, 'db'>, id: number) {
 
 function storeList(ctx: Ctx) {
   const keywords = text(ctx.params.keywords).trim()
+  const scope = scopeOf(ctx)
   const rows = stores(ctx)
-    .filter((s) => s.status === 1 && (keywords === '' || s.name.includes(keywords)))
+    .filter(
+      (s) =>
+        s.status === 1 && scope.hasStore(s.id) && (keywords === '' || s.name.includes(keywords)),
+    )
     .map((s) => ({ id: s.id, name: s.name }))
   // The same address answers the paged settings list and the plain room-store list.
   if (ctx.params.page === undefined) return ok(rows)
@@ -136,8 +140,9 @@ export const dashboardHandlers: Handlers = {
 
   staffStores(ctx) {
     const keywords = text(ctx.params.keywords).trim()
+    const scope = scopeOf(ctx)
     const rows = stores(ctx)
-      .filter((s) => keywords === '' || s.name.includes(keywords))
+      .filter((s) => scope.hasStore(s.id) && (keywords === '' || s.name.includes(keywords)))
       .map((s) => ({ id: s.id, name: s.name }))
     // The store picker takes the whole list; the staff form's picker asks for pages.
     if (ctx.params.page === undefined) return ok(rows)

@@ -1,4 +1,6 @@
 import type { Ctx } from '../context'
+import type { DemoUser } from '../db'
+import { refuse } from '../envelope'
 import { seedStores, type DemoStore } from '../seed/stores'
 
 export function stores(ctx: Pick<Ctx, 'db'>): DemoStore[] {
@@ -14,3 +16,42 @@ export function imageUrl(ctx: Pick<Ctx, 'origin'>, path: string): string {
   if (path === '' || path.startsWith('http')) return path
   return `${ctx.origin}/oss${path}`
 }
+
+/** What only some roles may do, whatever store it is for. */
+export type RoleAction = 'addStore' | 'manageStaff'
+
+const chainRoles: DemoUser['user_role'][] = ['super_admin', 'platform_admin']
+
+const actionRoles: Record<RoleAction, DemoUser['user_role'][]> = {
+  addStore: chainRoles,
+  // The app offers an administrator of several stores neither the add nor the edit form.
+  manageStaff: [...chainRoles, 'store_admin'],
+}
+
+export interface Scope {
+  /** The stores the user may touch. */
+  storeIds: number[]
+  hasStore(id: number): boolean
+  may(action: RoleAction): boolean
+}
+
+/**
+ * What the signed-in user may touch, as the real back end enforces it whatever the screens offer.
+ * Every area asks this one check before it shows, changes or adds a record that belongs to a store
+ * (a store itself, its staff, a coach's rest times, ...) and before an action of `RoleAction`:
+ * the chain's administrators (super, platform) reach every store, a store administrator and an
+ * administrator of several stores only their own. A record outside the scope answers as if it did
+ * not exist; an action the role may not take answers `noPermission()`.
+ */
+export function scopeOf(ctx: Pick<Ctx, 'db' | 'user'>): Scope {
+  const user = ctx.user
+  const chain = user !== null && chainRoles.includes(user.user_role)
+  const storeIds = chain ? stores(ctx).map((s) => s.id) : [...(user?.store_ids ?? [])]
+  return {
+    storeIds,
+    hasStore: (id) => storeIds.includes(id),
+    may: (action) => user !== null && actionRoles[action].includes(user.user_role),
+  }
+}
+
+export const noPermission = () => refuse('无权限')

@@ -15,7 +15,7 @@ import {
   type DemoStaffAdmin,
 } from '../seed/staff'
 import { makeTemplate, seedTemplates, type DemoTemplate } from '../seed/templates'
-import { imageUrl, storeName, stores } from './shared'
+import { imageUrl, noPermission, scopeOf, storeName, stores } from './shared'
 import { staff } from './tables'
 
 // Staff and coaches, the coaches' rest times, physical-test templates and share posters.
@@ -54,10 +54,10 @@ function flag(value: unknown): 0 | 1 | null {
 
 // Staff
 
-/** The stores a user sees the staff of: their own, or the whole chain. */
+/** The staff of the stores the user may touch. */
 function visibleStaff(ctx: Ctx): DemoStaff[] {
-  const own = ctx.user!.store_ids
-  return staff(ctx).filter((s) => own.length === 0 || own.includes(s.store_id))
+  const scope = scopeOf(ctx)
+  return staff(ctx).filter((s) => scope.hasStore(s.store_id))
 }
 
 function findStaff(ctx: Ctx, id: unknown): DemoStaff | undefined {
@@ -125,7 +125,9 @@ function readStaff(
   const role = text(p.role)
   if (!validRoles(role)) return '请选择身份'
   const storeId = toInt(p.store_id, NaN)
-  if (!stores(ctx).some((s) => s.id === storeId)) return '请选择所属门店'
+  if (!stores(ctx).some((s) => s.id === storeId) || !scopeOf(ctx).hasStore(storeId)) {
+    return '请选择所属门店'
+  }
   const mobile = text(p.mobile).trim()
   if (!/^1\d{10}$/.test(mobile)) return '请填写正确的手机号'
   const nickname = text(p.nickname).trim()
@@ -239,11 +241,14 @@ const staffHandlers: Handlers = {
 
   staffPermission(ctx) {
     const id = toInt(ctx.params.store_id, NaN)
-    if (!stores(ctx).some((s) => s.id === id)) return refuse('请选择所属门店')
+    if (!stores(ctx).some((s) => s.id === id) || !scopeOf(ctx).hasStore(id)) {
+      return refuse('请选择所属门店')
+    }
     return ok(permissionRules({ app: [], pc: [] }))
   },
 
   addStaff(ctx) {
+    if (!scopeOf(ctx).may('manageStaff')) return noPermission()
     const read = readStaff(ctx, ctx.params, null)
     if (typeof read === 'string') return refuse(read)
     const added = makeStaff({
@@ -258,6 +263,7 @@ const staffHandlers: Handlers = {
   },
 
   editStaff(ctx) {
+    if (!scopeOf(ctx).may('manageStaff')) return noPermission()
     const s = findStaff(ctx, ctx.params.id)
     if (!s) return refuse('工作人员不存在')
     const read = readStaff(ctx, ctx.params, s)
@@ -320,11 +326,16 @@ function overlaps(
   )
 }
 
-const findRestTime = (ctx: Db, id: unknown) => restTimes(ctx).find((r) => r.id === toInt(id, NaN))
+/** A rest time of a coach the user may touch. */
+function findRestTime(ctx: Ctx, id: unknown): DemoRestTime | undefined {
+  const wanted = toInt(id, NaN)
+  const r = restTimes(ctx).find((row) => row.id === wanted)
+  return r && findStaff(ctx, r.staff_id) ? r : undefined
+}
 
 const restTimeHandlers: Handlers = {
   halfTimeList(ctx) {
-    const coach = toInt(ctx.params.staff_id, NaN)
+    const coach = findStaff(ctx, ctx.params.staff_id)?.id
     const rows = newestFirst(restTimes(ctx).filter((r) => r.staff_id === coach))
     return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
@@ -366,10 +377,10 @@ const restTimeHandlers: Handlers = {
   },
 
   halfTimeDelete(ctx) {
+    const r = findRestTime(ctx, ctx.params.id)
+    if (!r) return refuse('休息时间不存在')
     const list = restTimes(ctx)
-    const at = list.findIndex((r) => r.id === toInt(ctx.params.id, NaN))
-    if (at < 0) return refuse('休息时间不存在')
-    list.splice(at, 1)
+    list.splice(list.indexOf(r), 1)
     return ok(null, '删除成功')
   },
 }

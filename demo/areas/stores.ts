@@ -5,7 +5,7 @@ import type { DemoArea } from '../seed/areas'
 import { blankPermissionRules, permissionRules } from '../seed/permissions'
 import { seedPlaces, type DemoPlace } from '../seed/places'
 import { makeStore, seedBrands, type DemoStore } from '../seed/stores'
-import { imageUrl, stores } from './shared'
+import { imageUrl, noPermission, scopeOf, stores } from './shared'
 import { areas } from './tables'
 
 // The store list, detail and form, and the place list behind the demo map.
@@ -169,6 +169,13 @@ function readForm(ctx: Ctx): Partial<DemoStore> | string {
   }
 }
 
+/** A store the user may touch. */
+function findStore(ctx: Ctx, id: unknown): DemoStore | undefined {
+  const scope = scopeOf(ctx)
+  const wanted = toInt(id, NaN)
+  return stores(ctx).find((s) => s.id === wanted && scope.hasStore(s.id))
+}
+
 function now(): string {
   return new Date().toISOString().slice(0, 19).replace('T', ' ')
 }
@@ -176,15 +183,16 @@ function now(): string {
 export const storeHandlers: Handlers = {
   stores(ctx) {
     const keyword = text(ctx.params.keyword).trim()
+    const scope = scopeOf(ctx)
     const rows = stores(ctx)
-      .filter((s) => keyword === '' || s.name.includes(keyword))
+      .filter((s) => scope.hasStore(s.id) && (keyword === '' || s.name.includes(keyword)))
       .sort((a, b) => b.id - a.id)
       .map((s) => listRow(ctx, s))
     return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
 
   storeInfo(ctx) {
-    const store = stores(ctx).find((s) => s.id === toInt(ctx.params.store_id, NaN))
+    const store = findStore(ctx, ctx.params.store_id)
     return store ? ok(detail(ctx, store)) : refuse('门店不存在')
   },
 
@@ -193,6 +201,7 @@ export const storeHandlers: Handlers = {
   storePermission: () => ok(blankPermissionRules()),
 
   addStore(ctx) {
+    if (!scopeOf(ctx).may('addStore')) return noPermission()
     const form = readForm(ctx)
     if (typeof form === 'string') return refuse(form)
     const list = stores(ctx)
@@ -202,7 +211,7 @@ export const storeHandlers: Handlers = {
   },
 
   editStore(ctx) {
-    const store = stores(ctx).find((s) => s.id === toInt(ctx.params.id, NaN))
+    const store = findStore(ctx, ctx.params.id)
     if (!store) return refuse('门店不存在')
     const form = readForm(ctx)
     if (typeof form === 'string') return refuse(form)

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings'
 import { adapter } from './adapter'
+import { mapScriptOrigin } from './map_vendor'
 
 // The map of the map picker: a map view with its controller, a place search within a city and
 // reverse geocoding. In a browser it is the map vendor's JavaScript map when its script loads with
@@ -184,7 +185,8 @@ function loadVendorApi(key: string, timeoutMs: number): Promise<VendorApi> {
     global[callback] = () => finish(null)
     script.onerror = () => finish(new Error('地图脚本无法加载'))
     script.src =
-      'https://api.map.baidu.com/api?type=webgl&v=1.0&ak=' +
+      mapScriptOrigin +
+      '/api?type=webgl&v=1.0&ak=' +
       encodeURIComponent(key) +
       '&callback=' +
       callback
