@@ -18,6 +18,14 @@ const areas = [
   'me',
 ]
 
+// React.lazy keeps a failed load for good: a screen whose code did not arrive could never load.
+const noReactLazy = {
+  name: 'react',
+  importNames: ['lazy'],
+  message:
+    'Load screens with preloadable (src/routes/preloadable.tsx), which tries a failed load again.',
+}
+
 // A screen area reaches another only through the route table.
 const areaRules = areas.map((area) => ({
   files: [`src/view/${area}/**/*.{ts,tsx}`],
@@ -25,6 +33,7 @@ const areaRules = areas.map((area) => ({
     'no-restricted-imports': [
       'error',
       {
+        paths: [noReactLazy],
         patterns: [
           {
             regex: `^\\.\\./\\.\\./view/(?!${area}/)`,
@@ -59,6 +68,10 @@ export default tseslint.config(
       ],
       'no-console': 'off',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [noReactLazy] }] },
   },
   {
     // Only the request layer, the upload and the platform adapters talk HTTP.

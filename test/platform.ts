@@ -1,5 +1,6 @@
 import { setAdapterMode } from '../src/platform/adapter'
 import { FakeAppInfo, appInfo } from '../src/platform/app_info'
+import { FakeAppCode, appCode } from '../src/platform/app_code'
 import { FakeDeviceInfo, device } from '../src/platform/device'
 import { FakeDocPreviewEngine, docPreview } from '../src/platform/doc_preview'
 import { FakeKeyValueStore, kvStore } from '../src/platform/kv_store'
@@ -20,6 +21,7 @@ export interface Fakes {
   token: FakeTokenStore
   device: FakeDeviceInfo
   app: FakeAppInfo
+  code: FakeAppCode
   mapSdk: FakeMapSdk
   map: FakeMapService
   docPreview: FakeDocPreviewEngine
@@ -41,6 +43,7 @@ export function installFakes(): Fakes {
     token: new FakeTokenStore(),
     device: new FakeDeviceInfo(),
     app: new FakeAppInfo('1.0.0'),
+    code: new FakeAppCode(),
     mapSdk: new FakeMapSdk(),
     map: new FakeMapService(),
     docPreview: new FakeDocPreviewEngine(),
@@ -56,6 +59,7 @@ export function installFakes(): Fakes {
   tokenStore.use(fakes.token)
   device.use(fakes.device)
   appInfo.use(fakes.app)
+  appCode.use(fakes.code)
   mapSdk.use(fakes.mapSdk)
   mapService.use(fakes.map)
   docPreview.use(fakes.docPreview)

@@ -57,7 +57,8 @@ export function runStartUp(): void {
  */
 export async function readFirstScreen(): Promise<boolean> {
   const signedIn = Boolean(await Token.read())
-  await (signedIn ? IndexScreen : LoginScreen).preload()
+  // Code that did not arrive is reported by the screen itself, with a retry.
+  await (signedIn ? IndexScreen : LoginScreen).preload().catch(() => undefined)
   return signedIn
 }
 

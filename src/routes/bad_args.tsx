@@ -1,9 +1,8 @@
-import { lazy, Suspense } from 'react'
+import { Suspense } from 'react'
+import { preloadable } from './preloadable'
 
 // Shown only when something went wrong, so its code is not part of the first screen.
-const BadArgsPage = lazy(() =>
-  import('../widget/bad_args_page').then((m) => ({ default: m.BadArgsPage })),
-)
+const BadArgsPage = preloadable(() => import('../widget/bad_args_page'))
 
 export function BadArgs({ message }: { message?: string }) {
   return (

@@ -1,27 +1,55 @@
-import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react'
+import {
+  Component,
+  useEffect,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactNode,
+} from 'react'
 import { NavKey, type StackEntry } from './nav_key'
 import { EntryContext } from './entry_context'
-import { BadArgs } from './bad_args'
+import { ScreenLoadFailure } from './preloadable'
 
 const stack = NavKey.navKey
 
-class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false }
-  static getDerivedStateFromError() {
-    return { failed: true }
+/** What an entry shows when it cannot be drawn; `retry` draws it again. */
+export type FailurePage = ComponentType<{ error: unknown; retry: () => void }>
+
+interface BoundaryProps {
+  children: ReactNode
+  failurePage: FailurePage
+}
+
+class EntryBoundary extends Component<BoundaryProps, { failed: boolean; error: unknown }> {
+  override state = { failed: false, error: null as unknown }
+  static getDerivedStateFromError(error: unknown) {
+    return { failed: true, error }
   }
   override componentDidCatch(error: unknown) {
     console.error('页面出错', error)
+    // The next render of the screen, a retry or opening it again, loads its code anew.
+    if (error instanceof ScreenLoadFailure) error.forget()
   }
+  private readonly retry = () => this.setState({ failed: false, error: null })
   override render() {
-    return this.state.failed ? <BadArgs message="页面加载失败" /> : this.props.children
+    const Failure = this.props.failurePage
+    return this.state.failed ? (
+      <Failure error={this.state.error} retry={this.retry} />
+    ) : (
+      this.props.children
+    )
   }
 }
 
-function EntryView({ entry, covered }: { entry: StackEntry; covered: boolean }) {
+interface EntryViewProps {
+  entry: StackEntry
+  covered: boolean
+  failurePage: FailurePage
+}
+
+function EntryView({ entry, covered, failurePage }: EntryViewProps) {
   const body = (
     <EntryContext.Provider value={entry}>
-      <EntryBoundary>{entry.element}</EntryBoundary>
+      <EntryBoundary failurePage={failurePage}>{entry.element}</EntryBoundary>
     </EntryContext.Provider>
   )
   if (entry.kind === 'sheet') {
@@ -99,7 +127,12 @@ function useHistoryGuard(enabled: boolean) {
   }, [enabled])
 }
 
-export function NavigatorView({ historyGuard = true }: { historyGuard?: boolean }) {
+export interface NavigatorViewProps {
+  historyGuard?: boolean
+  failurePage: FailurePage
+}
+
+export function NavigatorView({ historyGuard = true, failurePage }: NavigatorViewProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot)
   useHistoryGuard(historyGuard)
   let topPage = 0
@@ -109,7 +142,12 @@ export function NavigatorView({ historyGuard = true }: { historyGuard?: boolean 
   return (
     <div className="nav-root">
       {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} covered={index < topPage} />
+        <EntryView
+          key={entry.id}
+          entry={entry}
+          covered={index < topPage}
+          failurePage={failurePage}
+        />
       ))}
     </div>
   )

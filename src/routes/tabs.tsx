@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react'
+import type { ComponentType } from 'react'
+import { preloadable } from './preloadable'
 
 // The three bodies of the index. They are built by the index itself, not opened by path; each
 // area hands its tab in here so that the index imports no other area.
@@ -10,7 +11,7 @@ export interface IndexTabs {
 }
 
 export const indexTabs: IndexTabs = {
-  home: lazy(() => import('../view/home/home')),
-  member: lazy(() => import('../view/member/member')),
-  me: lazy(() => import('../view/me/me')),
+  home: preloadable(() => import('../view/home/home')),
+  member: preloadable(() => import('../view/member/member')),
+  me: preloadable(() => import('../view/me/me')),
 }

@@ -150,8 +150,10 @@ async function _sendRequest(keyOrUrl: string, params: FormParams): Promise<Outco
   }
 
   if (envelope.code === -1) {
-    // Only the first expired reply still finds the token; later ones are dropped.
-    if (!(await Token.read())) return { kind: 'none' }
+    // Only a reply to the session stored now ends it: later replies of an ended session, and a
+    // late one for a token the user has since replaced by signing in again, are dropped.
+    const stored = await Token.read()
+    if (!stored || stored !== token) return { kind: 'none' }
     await Token.remove()
     NavKey.navKey.replaceAll(buildLogin())
     return { kind: 'reply', envelope, raw: reply.text }

@@ -20,3 +20,5 @@ export function BadArgsPage({ message = '页面参数有误，无法打开' }: {
     </Page>
   )
 }
+
+export default BadArgsPage

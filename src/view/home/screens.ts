@@ -1,13 +1,13 @@
-import { lazy } from 'react'
+import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
 // The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/routes/tabs.tsx).
 export default defineScreens({
-  '/money_log': lazy(() => import('./money_log')),
-  '/select_store': lazy(() => import('./select_store')),
-  '/stores': lazy(() => import('./stores')),
-  '/store_detail': lazy(() => import('./store_detail')),
-  '/add_store': lazy(() => import('./add_store')),
-  '/store_time': lazy(() => import('./store_time')),
-  '/map_webview': lazy(() => import('./map_webview')),
+  '/money_log': preloadable(() => import('./money_log')),
+  '/select_store': preloadable(() => import('./select_store')),
+  '/stores': preloadable(() => import('./stores')),
+  '/store_detail': preloadable(() => import('./store_detail')),
+  '/add_store': preloadable(() => import('./add_store')),
+  '/store_time': preloadable(() => import('./store_time')),
+  '/map_webview': preloadable(() => import('./map_webview')),
 })

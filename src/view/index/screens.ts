@@ -1,6 +1,6 @@
-import { lazy } from 'react'
+import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
 export default defineScreens({
-  '/index': lazy(() => import('./index')),
+  '/index': preloadable(() => import('./index')),
 })

@@ -87,6 +87,30 @@ describe('signing in', () => {
     expect(fakes.token.token).toBe('tok-9')
   })
 
+  const accepted = { code: 1, msg: '登录成功', android_version: '1.0.0', ios_version: '1.0.0' }
+  it.each([
+    ['no data', accepted],
+    ['data null', { ...accepted, data: null }],
+    ['data a text', { ...accepted, data: 'tok-1' }],
+    ['no token', { ...accepted, data: {} }],
+    ['token null', { ...accepted, data: { token: null } }],
+    ['an empty token', { ...accepted, data: { token: '' } }],
+    ['a numeric token', { ...accepted, data: { token: 12345 } }],
+    ['a token that is a map', { ...accepted, data: { token: { value: 't' } } }],
+  ])('fails the sign-in for an accepted reply with %s, keeping nothing', async (_name, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    reply('login', answer)
+    const info = reply('getInfo', ok(user))
+    const { user: u } = await fill('admin', '123456')
+    await u.click(screen.getByRole('checkbox', { name: '同意协议' }))
+    await u.click(screen.getByRole('button', { name: '登录' }))
+    await waitFor(() => expect(toasts()).toEqual(['登录失败，请稍后重试']))
+    expect(fakes.token.token).toBeNull()
+    expect(fakes.kv.get('ROLE')).toBeUndefined()
+    expect(info.calls).toHaveLength(0)
+    expect(screen.getByPlaceholderText('请输入账号')).toHaveValue('admin')
+  })
+
   it('signs in once for a double tap', async () => {
     const login = reply('login', ok({ token: 't' }))
     reply('getInfo', ok(user))

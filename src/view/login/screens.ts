@@ -1,8 +1,8 @@
-import { lazy } from 'react'
+import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
 export default defineScreens({
-  '/login': lazy(() => import('./login')),
-  '/regist': lazy(() => import('./text_value')),
-  '/protocol': lazy(() => import('./protocol')),
+  '/login': preloadable(() => import('./login')),
+  '/regist': preloadable(() => import('./text_value')),
+  '/protocol': preloadable(() => import('./protocol')),
 })

@@ -8,7 +8,14 @@ import { showToast } from '../../widget/toast'
 // that), so the sign-in screen draws without the request layer.
 
 interface LoginData {
-  token: string
+  token?: unknown
+}
+
+/** The token of an accepted sign-in; a reply without a usable one is a failed sign-in. */
+function tokenOf(data: unknown): string | null {
+  if (data === null || typeof data !== 'object') return null
+  const token = (data as LoginData).token
+  return typeof token === 'string' && token !== '' ? token : null
 }
 
 interface UserInfo {
@@ -34,10 +41,17 @@ export async function signIn(account: string, password: string, alive: () => boo
     ignoreRequestError,
     (reply) => {
       if (!alive()) return
+      const token = reply.code === 1 ? tokenOf(reply.data) : null
+      if (reply.code === 1 && token === null) {
+        // Its own message would read as a success; nothing is kept.
+        console.error('sign-in reply without a token')
+        showToast('登录失败，请稍后重试')
+        return
+      }
       // The request layer has already shown a refusal's message; it is shown here once more.
       showToast(reply.msg)
-      if (reply.code !== 1 || !reply.data) return
-      next = Token.write(reply.data.token).then(() => getInfoData(alive))
+      if (token === null) return
+      next = Token.write(token).then(() => getInfoData(alive))
     },
   )
   await next

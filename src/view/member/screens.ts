@@ -1,6 +1,6 @@
-import { lazy } from 'react'
+import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
 export default defineScreens({
-  '/member': lazy(() => import('./member')),
+  '/member': preloadable(() => import('./member')),
 })
