@@ -266,11 +266,10 @@ const courseHandlers: Handlers = {
     if (!c) return refuse('课程不存在')
     if (c.category_id !== 3) return refuse('该课程不是私教课')
     const own = ctx.user!.store_ids
-    const sent = ctx.params.store_pay_list
-    const list =
-      sent !== null && typeof sent === 'object' && !Array.isArray(sent)
-        ? Object.entries(sent as Record<string, unknown>)
-        : []
+    // Read from the pairs: a form parser would take store ids for list positions.
+    const list = ctx.pairs
+      .map(([key, value]) => [/^store_pay_list\[(.+)\]$/.exec(key)?.[1], value] as const)
+      .filter((pair): pair is readonly [string, string] => pair[0] !== undefined)
     const changes: Array<[number, string | null]> = []
     for (const [key, value] of list) {
       const store = toInt(key, NaN)
