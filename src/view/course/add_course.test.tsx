@@ -90,6 +90,7 @@ describe('AddCourse: a new course', () => {
     const { user, closed } = openAdd()
     await user.type(await screen.findByRole('textbox', { name: '课程名称' }), '倒立 专项')
     await user.type(box('销售价格'), '88')
+    await user.type(box('课程详情'), '倒立入门<b>')
     await user.click(choice('课程类型'))
     await pickWheel('私教课')
     await waitFor(() => expect(screen.queryByRole('textbox', { name: '销售价格' })).toBeNull())
@@ -103,6 +104,7 @@ describe('AddCourse: a new course', () => {
       name: '倒立 专项',
       category_id: '1',
       sell_price: '88',
+      content: '倒立入门<b>',
       is_private_online: '0',
     })
 

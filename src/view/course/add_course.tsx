@@ -341,10 +341,15 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
           onClick={() => void chooseList(5, stores, setStores)}
         />
         <div style={{ background: '#FFFFFF', padding: `${u(24)} ${u(30)}`, fontSize: fs(28) }}>
-          <div style={{ color: ThemeConfig.text2Color, marginBottom: u(16) }}>课程详情</div>
+          <label
+            htmlFor="course-content"
+            style={{ display: 'block', color: ThemeConfig.text2Color, marginBottom: u(16) }}
+          >
+            课程详情
+          </label>
           {adding ? (
             <TextArea
-              aria-label="课程详情"
+              id="course-content"
               value={content}
               onChange={setContent}
               placeholder="请输入课程详情"
