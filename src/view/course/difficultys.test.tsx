@@ -16,6 +16,17 @@ const goals = [
 
 const row = (name: string) => screen.getByRole('button', { name })
 
+/** A sideways finger from x `from` to x `to`, as the touch events of a phone report it. */
+function swipe(target: Element, from: number, to: number) {
+  const at = (x: number) => [{ identifier: 1, target, clientX: x, clientY: 200 }]
+  fireEvent.touchStart(target, {
+    touches: at(from),
+    targetTouches: at(from),
+    changedTouches: at(from),
+  })
+  fireEvent.touchEnd(target, { touches: [], targetTouches: [], changedTouches: at(to) })
+}
+
 function replyLists(first: unknown[] = difficulties) {
   return reply('courseDiffList', (sent) =>
     sent.params.type_status === '1' ? page(first, 1) : page(goals, 2),
@@ -58,6 +69,19 @@ describe('DiffMain', () => {
     await user.click(screen.getByRole('tab', { name: '难度管理' }))
     await screen.findByText('入门')
     expect(list.calls.map((c) => c.params.type_status)).toEqual(['1', '2', '1'])
+  })
+
+  it('changes the tab with a sideways swipe of its body, not with a row’s own slide', async () => {
+    replyLists([])
+    renderScreen('/difficultys')
+    const body = await screen.findByRole('tabpanel', { name: '难度管理' })
+    await screen.findByText('暂无数据')
+    swipe(body, 300, 120)
+    await screen.findByText('减脂塑形')
+    expect(screen.getByRole('tab', { name: '目标管理' })).toHaveAttribute('aria-selected', 'true')
+    swipe(screen.getByRole('button', { name: '减脂塑形' }), 100, 300)
+    await delay(30)
+    expect(screen.getByRole('tab', { name: '目标管理' })).toHaveAttribute('aria-selected', 'true')
   })
 
   it('shows "暂无数据" above "添加" for an empty dictionary', async () => {
