@@ -1,7 +1,7 @@
 import type { Ctx } from '../context'
 import { seedAreas } from '../seed/areas'
 import { seedCardTypes, seedUserCards } from '../seed/cards'
-import { seedCourseDiffs, seedCourses } from '../seed/courses'
+import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
 import { seedMembers } from '../seed/members'
 import { seedRooms } from '../seed/rooms'
 import { seedStaff } from '../seed/staff'
@@ -14,6 +14,8 @@ export const members = (ctx: Db) => ctx.db.table('members', seedMembers)
 export const staff = (ctx: Db) => ctx.db.table('staff', seedStaff)
 export const courses = (ctx: Db) => ctx.db.table('courses', seedCourses)
 export const courseDiffs = (ctx: Db) => ctx.db.table('courseDiffs', seedCourseDiffs)
+/** A course's deduction quota per card type. */
+export const courseDeductions = (ctx: Db) => ctx.db.table('courseDeductions', seedDeductions)
 export const cardTypes = (ctx: Db) => ctx.db.table('cardTypes', seedCardTypes)
 export const userCards = (ctx: Db) =>
   ctx.db.table('userCards', () => seedUserCards(members(ctx), cardTypes(ctx)))

@@ -6,6 +6,7 @@ import homeScreens from '../view/home/screens'
 import memberScreens from '../view/member/screens'
 import meScreens from '../view/me/screens'
 import staffScreens from '../view/staff/screens'
+import courseScreens from '../view/course/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -18,4 +19,5 @@ export const screens: ScreenMap = {
   ...memberScreens,
   ...meScreens,
   ...staffScreens,
+  ...courseScreens,
 }

@@ -10,6 +10,7 @@ import {
   RightOutline,
   SearchOutline,
   SetOutline,
+  StarFill,
 } from 'antd-mobile-icons'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { Box, Switch } from './check_box'
@@ -65,6 +66,8 @@ const images = {
   'images/me_top.png': picture(meTop),
   'images/img_pla.png': picture(imgPla),
   'images/setting.png': icon((s) => <SetOutline fontSize={s} color={ThemeConfig.text5Color} />),
+  'images/star_sel.png': icon((s) => <StarFill fontSize={s} color="#FFB400" />),
+  'images/star_nor.png': icon((s) => <StarFill fontSize={s} color="#DDDDDD" />),
 } satisfies Record<string, Draw>
 
 export type ImageName = keyof typeof images

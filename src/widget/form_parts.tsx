@@ -154,6 +154,7 @@ export function RowSwitch({
 /** A stored picture of a form row with its delete mark at the upper right corner. */
 export function PictureCell({
   path,
+  url,
   alt,
   width,
   height = width,
@@ -162,6 +163,8 @@ export function PictureCell({
 }: {
   /** The stored path ("/" + object key). */
   path: string
+  /** A full address the back end gave with the record, shown as it is instead of `path`. */
+  url?: string
   alt: string
   /** Design units. */
   width: number
@@ -171,7 +174,11 @@ export function PictureCell({
 }) {
   return (
     <span className="form-picture" style={{ margin }}>
-      <img src={storedImageUrl(path)} alt={alt} style={{ width: u(width), height: u(height) }} />
+      <img
+        src={url ?? storedImageUrl(path)}
+        alt={alt}
+        style={{ width: u(width), height: u(height) }}
+      />
       <button
         type="button"
         className="plain-button form-picture-delete"
