@@ -3,4 +3,10 @@ import { defineScreens } from '../../routes/define_screens'
 
 export default defineScreens({
   '/member': lazy(() => import('./member')),
+  '/add_member': lazy(() => import('./add_member')),
+  '/member_info': lazy(() => import('./member_info')),
+  '/select_member': lazy(() => import('./select_member')),
+  '/add_physical': lazy(() => import('./add_physical')),
+  '/add_record': lazy(() => import('./add_record')),
+  '/preview': lazy(() => import('./preview')),
 })
