@@ -1,5 +1,4 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { settings } from '../../config/settings'
 import { fakePickedFile } from '../../platform/image_picker'
 import { useNodeForms } from '../../../test/node_forms'
