@@ -3,6 +3,7 @@ import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
 import { CardHoldingStatus } from '../../service/card_status'
+import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { useRequest, useRowGuard } from '../../service/use_request'
@@ -122,7 +123,10 @@ export default function People() {
               className="member-row"
               role="link"
               aria-label={showText(row.nickname)}
-              onClick={() => void open('/people_detail', { id: row.id as number })}
+              onClick={() => {
+                const member = formId(row.id)
+                if (typeof member === 'number') void open('/people_detail', { id: member })
+              }}
               style={{ padding: `${u(30)} ${u(30)} ${u(20)}`, gap: u(20) }}
             >
               <img
