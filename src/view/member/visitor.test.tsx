@@ -28,9 +28,7 @@ describe('Visitor', () => {
       ['page_size', '10'],
       ['page', '2'],
     ])
-    await user.click(
-      screen.getByText('访问门店：青栎瑜伽·静安店', { exact: false, selector: 'div' }),
-    )
+    await user.click(screen.getByText('访问人：访客2'))
     await waitFor(() => expect(list.calls).toHaveLength(2))
     expect(screen.getByRole('heading', { name: '访客' })).toBeInTheDocument()
   })
