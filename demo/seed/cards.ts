@@ -26,6 +26,9 @@ export interface DemoUserCard {
   card_status: string
   surplus: string
   end_time: string | null
+  card_number: string
+  /** The card face: a stored path on the bucket. */
+  background_image: string
 }
 
 export const cardKinds = ['', '期限卡', '次卡', '储值卡', '套餐卡'] as const
@@ -56,6 +59,8 @@ export function makeUserCard(overrides: Partial<DemoUserCard> = {}): DemoUserCar
     card_status: '2',
     surplus: '365天',
     end_time: '2025-12-31',
+    card_number: 'QL2024005001',
+    background_image: '/seed/cards/face_1.svg',
     ...overrides,
   }
 }
@@ -101,9 +106,11 @@ export function seedUserCards(
   members.forEach((member, m) => {
     const store = member.store_ids[0] ?? 1
     const offered = cardTypes.filter((t) => t.store_ids.includes(store))
-    const count = (m % 3) + 1
+    // The first member holds one card of each status, of every kind.
+    const picks = m === 0 ? [0, 4, 9, 12, 1, 10] : null
+    const count = picks ? picks.length : (m % 3) + 1
     for (let k = 0; k < count && k < offered.length; k++) {
-      const type = offered[(m + k * 4) % offered.length]!
+      const type = offered[picks ? picks[k]! % offered.length : (m + k * 4) % offered.length]!
       cards.push(
         makeUserCard({
           id: 5001 + cards.length,
@@ -113,7 +120,9 @@ export function seedUserCards(
           card_cat_type: type.type,
           store_id: store,
           pay_amount: type.type === 3 ? '280.00' : type.type === 2 ? '1.00' : '0.00',
-          card_status: (m + k) % 7 === 6 ? '3' : '2',
+          card_status: picks ? String(k + 1) : (m + k) % 7 === 6 ? '3' : '2',
+          card_number: `QL2024${String(5001 + cards.length).padStart(6, '0')}`,
+          background_image: `/seed/cards/face_${type.type}.svg`,
           surplus:
             type.type === 1
               ? `${30 + ((m * 13) % 300)}天`

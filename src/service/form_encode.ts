@@ -62,7 +62,8 @@ export function encodeForm(params: FormParams): string {
 export function maskForLog(params: FormParams): Record<string, unknown> {
   const copy: Record<string, unknown> = {}
   for (const [key, value] of entriesOf(params)) {
-    copy[key] = key.toLowerCase().includes('password') && value != null ? '******' : value
+    const secret = key.toLowerCase().includes('password') || key === 'id_number'
+    copy[key] = secret && value != null ? '******' : value
   }
   return copy
 }

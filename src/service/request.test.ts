@@ -187,4 +187,17 @@ describe('Request.post', () => {
     expect(written).not.toContain('secret-token')
     expect(written).not.toContain('new-secret')
   })
+
+  it('masks identity card numbers in the logged form and reply, text or number', async () => {
+    const log = vi.mocked(console.log)
+    reply('editMember', ok())
+    const r = reply('memberInfo', ok({ id_number: 310101199001011, nickname: '小满' }))
+    await post('editMember', { id: 1, id_number: '31010119900101123X' }).done
+    await post('memberInfo', { id: 1 }).done
+    expect(r.calls).toHaveLength(1)
+    const written = JSON.stringify(log.mock.calls)
+    expect(written).not.toContain('31010119900101123X')
+    expect(written).not.toContain('310101199001011')
+    expect(written).toContain('小满')
+  })
 })

@@ -51,6 +51,8 @@ interface RawReply {
 
 function maskSecrets(text: string, token: string | null): string {
   let out = text.replace(/("token"\s*:\s*")[^"]*(")/g, '$1******$2')
+  // Identity card numbers never reach the log, as text or as a number.
+  out = out.replace(/("id_number"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+)/g, '$1"******"')
   if (token) out = out.split(token).join('******')
   return out
 }

@@ -4,6 +4,7 @@ import {
   CloseCircleFill,
   DeleteOutline,
   DownFill,
+  FileOutline,
   FilterOutline,
   HistogramOutline,
   PhoneFill,
@@ -33,6 +34,24 @@ const icon = (node: (px: string) => ReactNode): Draw => node
 const picture =
   (src: string): Draw =>
   () => <img src={src} alt="" draggable={false} className="app-picture" />
+
+/** A card's status stamp: a tilted ring carrying the status word. */
+const stamp =
+  (word: string, color: string): Draw =>
+  (s) => (
+    <span
+      className="app-stamp"
+      style={{
+        width: s,
+        height: s,
+        color,
+        borderColor: color,
+        fontSize: `calc(${s} * ${word.length > 3 ? 0.18 : 0.22})`,
+      }}
+    >
+      {word}
+    </span>
+  )
 
 const images = {
   'images/select_sel.png': icon((s) => <Box size={s} checked round />),
@@ -68,6 +87,25 @@ const images = {
   'images/setting.png': icon((s) => <SetOutline fontSize={s} color={ThemeConfig.text5Color} />),
   'images/star_sel.png': icon((s) => <StarFill fontSize={s} color="#FFB400" />),
   'images/star_nor.png': icon((s) => <StarFill fontSize={s} color="#DDDDDD" />),
+  // Members and their cards: the card-face badge, the dial button, the attachment icon and the
+  // card status stamps.
+  'images/vip.png': icon((s) => (
+    <span className="app-vip" style={{ width: s, height: s, fontSize: `calc(${s} * 0.45)` }}>
+      VIP
+    </span>
+  )),
+  'images/callphone.png': icon((s) => (
+    <span className="app-round" style={{ width: s, height: s, background: main }}>
+      <PhoneFill fontSize={`calc(${s} * 0.55)`} color="#FFFFFF" />
+    </span>
+  )),
+  'images/fujian.png': icon((s) => <FileOutline fontSize={s} color={main} />),
+  'images/card_wkk.png': stamp('未开卡', '#E6A23C'),
+  'images/card_zc.png': stamp('正常', main),
+  'images/card_qjz.png': stamp('请假中', '#409EFF'),
+  'images/card_lstk.png': stamp('临时停卡', '#F56C6C'),
+  'images/card_ygq.png': stamp('已过期', '#999999'),
+  'images/card_yzf.png': stamp('已作废', '#999999'),
 } satisfies Record<string, Draw>
 
 export type ImageName = keyof typeof images

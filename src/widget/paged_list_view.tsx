@@ -15,6 +15,8 @@ export interface PagedListViewProps<R> {
   /** Drawn under a non-empty list ("上拉加载更多" of the pickers). */
   tail?: ReactNode
   className?: string
+  /** "暂无数据" also before the first page arrived (and while nothing is asked for). */
+  emptyBeforeLoad?: boolean
 }
 
 const pullTexts = {
@@ -52,6 +54,7 @@ export function PagedListView<R>({
   header,
   tail,
   className,
+  emptyBeforeLoad,
 }: PagedListViewProps<R>) {
   const scroller = useRef<HTMLDivElement>(null)
   const sentinel = useRef<HTMLDivElement>(null)
@@ -100,7 +103,7 @@ export function PagedListView<R>({
   const body = (
     <>
       {header}
-      {list.loaded && list.rows.length === 0 ? (
+      {(list.loaded || emptyBeforeLoad) && list.rows.length === 0 ? (
         <EmptyText />
       ) : (
         list.rows.map((row, index) => (

@@ -3,7 +3,8 @@ import { App, listeners, resetShell, shell, TextZoom } from '../../../test/capac
 import { adapterMode } from '../adapter'
 import { appInfo } from '../app_info'
 import { device } from '../device'
-import { BrowserDocPreviewEngine, docPreview } from '../doc_preview'
+import { docPreview } from '../doc_preview'
+import { NativeDocPreviewEngine } from './doc_preview'
 import { filePicker } from '../file_picker'
 import { gallerySaver } from '../gallery_saver'
 import { imagePicker } from '../image_picker'
@@ -65,9 +66,9 @@ describe('the phone shell at start-up', () => {
       [permissions(), NativePermissions],
       [gallerySaver(), NativeGallerySaver],
       [updateService(), NativeUpdateService],
+      [docPreview(), NativeDocPreviewEngine],
       // No plugin for these: the browser's stay.
       [mapSdk(), BrowserMapSdk],
-      [docPreview(), BrowserDocPreviewEngine],
       [pixelReader(), CanvasPixelReader],
     ]
     for (const [instance, type] of chosen) expect(instance).toBeInstanceOf(type)

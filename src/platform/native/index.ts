@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core'
 import './app_info'
 import './device'
+import './doc_preview'
 import './file_picker'
 import './gallery_saver'
 import './image_picker'

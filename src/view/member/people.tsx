@@ -1,0 +1,176 @@
+import { useRef, useState } from 'react'
+import { AppConfig, ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { open } from '../../routes/router'
+import { CardHoldingStatus } from '../../service/card_status'
+import { formId } from '../../service/form_encode'
+import { showText } from '../../service/format'
+import { usePagedList, type Row } from '../../service/paged_list'
+import { useRequest, useRowGuard } from '../../service/use_request'
+import { confirmDialog } from '../../widget/dialogs'
+import { FilterPanel } from '../../widget/filter_panel'
+import { FloatingAdd } from '../../widget/form_parts'
+import { Page } from '../../widget/page'
+import { PagedListView } from '../../widget/paged_list_view'
+import { showToast } from '../../widget/toast'
+import { StatusTag } from './status_tag'
+import './member.css'
+
+/** The five search texts, in the order `members` takes them. */
+const searchKeys = ['mobile', 'nickname', 'store_name', 'staff_mobile', 'rec_username'] as const
+type SearchKey = (typeof searchKeys)[number]
+const hints: Record<SearchKey, string> = {
+  mobile: '输入会员手机号搜索',
+  nickname: '输入会员昵称搜索',
+  store_name: '输入会员所属门店搜索',
+  staff_mobile: '输入销售手机号搜索',
+  rec_username: '输入推荐人名称搜索',
+}
+const blank = (): Record<SearchKey, string> => ({
+  mobile: '',
+  nickname: '',
+  store_name: '',
+  staff_mobile: '',
+  rec_username: '',
+})
+
+/** A member is disabled only when the back end says "hidden"; anything else can be disabled. */
+const isHidden = (row: Row) => row.user_status === 'hidden'
+
+/**
+ * "全部会员": the members by page, searched by five fields, each with its card-holding tag and a
+ * button that disables or enables it. A row opens the member's detail.
+ */
+export default function People() {
+  const request = useRequest()
+  const guard = useRowGuard()
+  const [texts, setTexts] = useState(blank)
+  // Read at every load, so typed text counts from the next load of any kind.
+  const current = useRef(texts)
+  current.current = texts
+  const list = usePagedList<Row>({
+    endpoint: 'members',
+    onError: () => undefined,
+    params: (page) => [
+      ...searchKeys.map((key): [string, string] => [key, current.current[key]]),
+      ['page_size', 10],
+      ['page', page],
+    ],
+  })
+
+  const type = (key: SearchKey) => (text: string) => {
+    current.current = { ...current.current, [key]: text }
+    setTexts(current.current)
+  }
+
+  const reset = () => {
+    current.current = blank()
+    setTexts(current.current)
+    void list.refresh()
+  }
+
+  const add = async () => {
+    if (await open('/add_member')) void list.refresh()
+  }
+
+  const alertSetting = (row: Row) => {
+    const hidden = isHidden(row)
+    const status = hidden ? 'normal' : 'hidden'
+    guard(row.id, async () => {
+      if (!(await confirmDialog({ title: `确定要${hidden ? '启用' : '禁用'}该会员？` }))) return
+      await request.post(
+        'setMember',
+        { id: row.id as number, status },
+        () => undefined,
+        (reply) => {
+          if (reply.code !== 1) return
+          showToast(showText(reply.msg))
+          list.setRows((rows) =>
+            rows.map((r) => (r.id === row.id ? { ...r, user_status: status } : r)),
+          )
+        },
+      )
+    })
+  }
+
+  return (
+    <Page title="全部会员" scroll={false}>
+      <div className="member-list">
+        <FilterPanel
+          fields={searchKeys.map((key) => ({
+            hint: hints[key],
+            value: texts[key],
+            onChange: type(key),
+          }))}
+          onReset={reset}
+          onSearch={() => void list.refresh()}
+        />
+        <div
+          style={{
+            padding: `0 ${u(30)} ${u(10)}`,
+            fontSize: fs(28),
+            color: ThemeConfig.text2Color,
+          }}
+        >
+          会员：({list.total ?? 0})
+        </div>
+        <PagedListView
+          list={list}
+          emptyBeforeLoad
+          rowKey={(row, index) => showText(row.id) || index}
+          renderRow={(row) => (
+            <div
+              className="member-row"
+              role="link"
+              aria-label={showText(row.nickname)}
+              onClick={() => {
+                const member = formId(row.id)
+                if (typeof member === 'number') void open('/people_detail', { id: member })
+              }}
+              style={{ padding: `${u(30)} ${u(30)} ${u(20)}`, gap: u(20) }}
+            >
+              <img
+                className="member-round"
+                src={showText(row.avatar) || undefined}
+                alt=""
+                style={{ width: u(110), height: u(110) }}
+              />
+              <div className="member-grow">
+                <div className="member-line" style={{ fontSize: fs(30), gap: u(12) }}>
+                  <span className="member-name">{showText(row.nickname)}</span>
+                  <StatusTag tag={CardHoldingStatus.tag(row.user_have_card_status)} />
+                </div>
+                <div style={{ marginTop: u(8), fontSize: fs(24), color: ThemeConfig.text8Color }}>
+                  {showText(row.mobile)}
+                </div>
+                <div style={{ marginTop: u(8), fontSize: fs(24), color: ThemeConfig.text8Color }}>
+                  注册时间：{showText(row.createtime)}
+                </div>
+                <div style={{ textAlign: 'right' }}>
+                  <button
+                    type="button"
+                    className="plain-button"
+                    onClick={(event) => {
+                      event.stopPropagation()
+                      alertSetting(row)
+                    }}
+                    style={{
+                      padding: `${u(8)} ${u(28)}`,
+                      borderRadius: u(8),
+                      fontSize: fs(24),
+                      color: '#FFFFFF',
+                      background: AppConfig.mainColor,
+                    }}
+                  >
+                    {isHidden(row) ? '启用' : '禁用'}
+                  </button>
+                </div>
+              </div>
+            </div>
+          )}
+        />
+        <FloatingAdd label="添加会员" onClick={() => void add()} />
+      </div>
+    </Page>
+  )
+}

@@ -1,0 +1,71 @@
+import { fs, u } from '../../config/units'
+import { open } from '../../routes/router'
+import { UserCardStatus } from '../../service/card_status'
+import { formId } from '../../service/form_encode'
+import { showText } from '../../service/format'
+import { usePagedList, type Row } from '../../service/paged_list'
+import { AppImage } from '../../widget/app_image'
+import { CardFace } from '../../widget/card_face'
+import { PagedListView } from '../../widget/paged_list_view'
+
+const line = { marginTop: u(6), fontSize: fs(25), color: '#555555' }
+
+/** The member's cards: face, number, name, balance, validity and status stamp. */
+export function PeopleCards({ id }: { id: number }) {
+  const list = usePagedList<Row>({
+    endpoint: 'memberCards',
+    onError: () => undefined,
+    params: (page) => [
+      ['page_size', 10],
+      ['page', page],
+      ['user_id', id],
+    ],
+  })
+  return (
+    <div className="member-tab">
+      <PagedListView
+        list={list}
+        emptyBeforeLoad
+        rowKey={(row, index) => showText(row.id) || index}
+        renderRow={(row) => {
+          const stamp = UserCardStatus.getImg(row.card_status)
+          return (
+            <div
+              className="member-row"
+              role="link"
+              aria-label={showText(row.card_number)}
+              onClick={() => {
+                const card = formId(row.id)
+                if (typeof card === 'number') void open('/card_detail', { id: card })
+              }}
+              style={{ padding: `${u(30)} ${u(20)}`, gap: u(20), alignItems: 'center' }}
+            >
+              <CardFace
+                image={row.background_image}
+                kind={row.card_cat_type}
+                fontColor={row.font_color}
+              />
+              <div className="member-grow">
+                <div style={{ fontSize: fs(30), color: '#222222' }}>
+                  {showText(row.card_number)}
+                </div>
+                <div className="member-name" style={line}>
+                  名称：{showText(row.card_name)}
+                </div>
+                <div style={line}>余额：{showText(row.quota_text)}</div>
+                <div style={line}>有效期：{showText(row.end_effective_time)}</div>
+              </div>
+              {stamp ? (
+                <AppImage
+                  name={stamp}
+                  size={u(103)}
+                  alt={UserCardStatus.getStatusStr(row.card_status) ?? undefined}
+                />
+              ) : null}
+            </div>
+          )
+        }}
+      />
+    </div>
+  )
+}

@@ -1,0 +1,57 @@
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile'
+import { useRef, type ReactNode } from 'react'
+import { AppConfig, ThemeConfig } from '../config/theme'
+import { fs } from '../config/units'
+
+export interface TabFrameProps {
+  tabs: string[]
+  /** The shown tab, by position. */
+  active: number
+  onChange: (index: number) => void
+  /** The body of a tab; only the shown one is mounted, so a tab shown again starts anew. */
+  renderBody: (index: number) => ReactNode
+}
+
+/** A tab bar bound to sideways-swiping bodies: a tap or a swipe moves both together. */
+export function TabFrame({ tabs, active, onChange, renderBody }: TabFrameProps) {
+  const swiper = useRef<SwiperRef>(null)
+  return (
+    <div
+      className="tab-frame"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+    >
+      <Tabs
+        activeKey={String(active)}
+        onChange={(key) => {
+          const index = Number(key)
+          swiper.current?.swipeTo(index)
+          onChange(index)
+        }}
+        style={{
+          '--title-font-size': fs(28),
+          '--active-title-color': AppConfig.mainColor,
+          '--active-line-color': AppConfig.mainColor,
+          color: ThemeConfig.tabNorTextColor,
+          borderBottom: '0.5px solid #E6E6E6',
+        }}
+      >
+        {tabs.map((title, index) => (
+          <Tabs.Tab key={String(index)} title={title} />
+        ))}
+      </Tabs>
+      <Swiper
+        ref={swiper}
+        defaultIndex={active}
+        indicator={() => null}
+        onIndexChange={onChange}
+        style={{ flex: 1, minHeight: 0, '--height': '100%' }}
+      >
+        {tabs.map((title, index) => (
+          <Swiper.Item key={title} className="tab-frame-body">
+            {index === active ? renderBody(index) : null}
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  )
+}
