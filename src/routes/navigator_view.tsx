@@ -5,6 +5,8 @@ import { BadArgs } from './bad_args'
 
 const stack = NavKey.navKey
 
+const coveredPage = { visibility: 'hidden', contentVisibility: 'hidden' } as const
+
 class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   override state = { failed: false }
   static getDerivedStateFromError() {
@@ -48,12 +50,13 @@ function EntryView({ entry, covered }: { entry: StackEntry; covered: boolean }) 
       </div>
     )
   }
-  // Covered pages stay mounted with their state and scroll position, but are not drawn.
+  // Covered pages stay mounted with their state and scroll position, but are not drawn, and
+  // the browser skips their style and layout until they are on top again.
   return (
     <div
       className="nav-page"
       aria-hidden={covered || undefined}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      style={covered ? coveredPage : undefined}
     >
       {body}
     </div>

@@ -137,7 +137,9 @@ export function PagedListView<R>({
     getItemKey: (index) => keys[index] ?? index,
     overscan: 8,
     scrollMargin: margin,
-    enabled: virtual,
+    // It follows the scroll of a short list too, so that it knows where the screen is the
+    // moment the list grows long and keeps the rows on show where they are.
+    enabled: list.rows.length > 0,
   })
 
   useLayoutEffect(() => {
