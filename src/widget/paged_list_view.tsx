@@ -1,5 +1,6 @@
 import {
   memo,
+  useCallback,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -127,6 +128,8 @@ export function PagedListView<R>({
     [list.rows, rowKey],
   )
 
+  // A new key function makes the virtual list lay every row out again: only when the rows change.
+  const itemKey = useCallback((index: number) => keys[index] ?? index, [keys])
   const virtual = list.rows.length > drawAllRowsUpTo
   const [margin, setMargin] = useState(0)
   const averageRow = useRef(0)
@@ -134,7 +137,7 @@ export function PagedListView<R>({
     count: list.rows.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => averageRow.current || 80,
-    getItemKey: (index) => keys[index] ?? index,
+    getItemKey: itemKey,
     overscan: 8,
     scrollMargin: margin,
     // It follows the scroll of a short list too, so that it knows where the screen is the
