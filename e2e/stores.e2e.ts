@@ -1,7 +1,15 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { demoApi, openPath, openPhone, phoneBrowser, shot, swipeLeft } from './support'
+import {
+  demoApi,
+  openPath,
+  openPhone,
+  phoneBrowser,
+  pullUpForMore,
+  shot,
+  swipeLeft,
+} from './support'
 import { IndexPage, LoginPage } from './pages/login_page'
 import { DashboardPage } from './pages/home_page'
 import { StoreFormPage, StoresPage } from './pages/stores_page'
@@ -11,11 +19,11 @@ const storeName = '青栎瑜伽·新天地店'
 
 const browser = phoneBrowser()
 
-async function storesNamed(page: Page, keyword: string) {
+async function storesNamed(page: Page, keyword: string, pageSize = 10) {
   const token = (await page.evaluate(() => localStorage.getItem('secure:TOKEN'))) ?? ''
   const reply = await demoApi(
     '/backapp/vorla_store/index',
-    { page_size: '10', keyword, page: '1' },
+    { page_size: String(pageSize), keyword, page: '1' },
     token,
   )
   return (reply.data as { data: Array<{ id: number; name: string }> }).data
@@ -113,6 +121,41 @@ describe('stores', () => {
     expect(await detail.text('客服电话')).toBe('021-63339999')
     expect(await detail.text('所属品牌')).toBe('青栎瑜伽,青栎冥想')
     expect(await detail.albumPictures().count()).toBe(1)
+    await context.close()
+  })
+
+  it('pages the store list by pulling up, clear of the add button, and keeps it while covered', async () => {
+    const { page, context } = await openPhone(browser())
+    await new LoginPage(page).signIn('admin')
+    await new IndexPage(page).waitUntilShown()
+    await new DashboardPage(page).waitUntilLoaded()
+    await page.getByRole('button', { name: '门店管理' }).click()
+    const stores = new StoresPage(page)
+    await stores.waitUntilShown()
+    expect(await stores.rows().count()).toBe(10)
+    expect(await stores.footer().innerText()).toBe('上拉加载')
+
+    const all = await storesNamed(page, '', 100)
+    expect(all.length).toBeGreaterThan(10)
+    expect(await pullUpForMore(page, stores.list(), stores.rows(), 10)).toBe(all.length)
+    // The last page is in: nothing more is promised.
+    await expect.poll(() => stores.footer().innerText()).toMatch(/^(加载成功)?$/)
+    await stores.list().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => stores.scrollTop()).toBeGreaterThan(0)
+    const last = await stores.rows().last().boundingBox()
+    const add = await stores.addButton().boundingBox()
+    expect(last!.y + last!.height).toBeLessThanOrEqual(add!.y)
+    await shot(page, 'stores-list-end')
+
+    const scrolled = await stores.scrollTop()
+    const name = (await stores.rows().last().getAttribute('aria-label'))!
+    const detail = await stores.openDetail(name)
+    const listPage = page.locator('.nav-page', { has: stores.list() })
+    expect(await listPage.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
+    await detail.back()
+    expect(await listPage.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible')
+    expect(await stores.scrollTop()).toBe(scrolled)
+    await stores.row(name).waitFor({ state: 'visible' })
     await context.close()
   })
 })

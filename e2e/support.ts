@@ -139,6 +139,26 @@ export async function pullUp(page: Page, list: Locator): Promise<void> {
   )
 }
 
+/**
+ * Pulls a list up until more than `than` of `rows` are in the document, letting each page land
+ * before looking; the first pulls may only bring the list's end into view. Returns the count.
+ */
+export async function pullUpForMore(
+  page: Page,
+  list: Locator,
+  rows: Locator,
+  than: number,
+  pulls = 6,
+): Promise<number> {
+  const footer = list.locator('.paged-list-end')
+  for (let attempt = 0; attempt < pulls; attempt++) {
+    await pullUp(page, list)
+    await footer.filter({ hasNotText: '正在加载...' }).waitFor({ timeout: 20000 })
+    if ((await rows.count()) > than) break
+  }
+  return rows.count()
+}
+
 export function ensureDir(path: string): void {
   if (!existsSync(path)) mkdirSync(path, { recursive: true })
 }

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core'
-import { pullUp } from '../support'
+import { pullUpForMore } from '../support'
 
 /** The dashboard, tab 0 of the index. */
 export class DashboardPage {
@@ -66,14 +66,7 @@ export class MoneyLogPage {
 
   /** Pulls the list up until more rows than `than` are shown. */
   async pullUpForMore(than: number): Promise<number> {
-    const list = this.page.locator('.money-log')
-    for (let attempt = 0; attempt < 6; attempt++) {
-      await pullUp(this.page, list)
-      await this.page.waitForTimeout(400)
-      const count = await this.rowCount()
-      if (count > than) return count
-    }
-    return this.rowCount()
+    return pullUpForMore(this.page, this.page.locator('.money-log'), this.rows, than)
   }
 
   async back(): Promise<void> {

@@ -18,6 +18,26 @@ export class StoresPage {
     return this.page.getByRole('link', { name, exact: true })
   }
 
+  list(): Locator {
+    return this.page.locator('.stores-list')
+  }
+
+  rows(): Locator {
+    return this.page.locator('.store-row')
+  }
+
+  footer(): Locator {
+    return this.list().locator('.paged-list-end')
+  }
+
+  addButton(): Locator {
+    return this.page.getByRole('button', { name: '添加门店' })
+  }
+
+  async scrollTop(): Promise<number> {
+    return this.list().evaluate((el) => el.scrollTop)
+  }
+
   async search(text: string): Promise<void> {
     const field = this.page.getByPlaceholder('店铺名称')
     await field.fill(text)

@@ -11,6 +11,8 @@ import { ScreenLoadFailure } from './preloadable'
 
 const stack = NavKey.navKey
 
+const coveredPage = { visibility: 'hidden', contentVisibility: 'hidden' } as const
+
 /** What an entry shows when it cannot be drawn; `retry` draws it again. */
 export type FailurePage = ComponentType<{ error: unknown; retry: () => void }>
 
@@ -76,12 +78,13 @@ function EntryView({ entry, covered, failurePage }: EntryViewProps) {
       </div>
     )
   }
-  // Covered pages stay mounted with their state and scroll position, but are not drawn.
+  // Covered pages stay mounted with their state and scroll position, but are not drawn, and
+  // the browser skips their style and layout until they are on top again.
   return (
     <div
       className="nav-page"
       aria-hidden={covered || undefined}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      style={covered ? coveredPage : undefined}
     >
       {body}
     </div>

@@ -28,13 +28,26 @@ export interface PagedList<R> {
   hasMore: boolean
   /** True once a page has arrived. */
   loaded: boolean
+  /** True once a first page was answered, whatever the answer (a refusal, a failure). */
+  answered: boolean
   loading: boolean
   /** Page 1 again (pull down, a new search, a changed filter). */
   refresh: () => Promise<void>
-  /** The next page, when the current one is below the last. */
+  /** The next page, when the current one is below the last and nothing is loading. */
   loadMore: () => Promise<void>
   /** Removes the row whose id is `id`, wherever it is now. */
   removeById: (id: unknown) => void
+}
+
+interface ListState<R> {
+  rows: R[]
+  /** The page asked for last; back to the one before when a later page did not arrive. */
+  page: number
+  lastPage: number
+  total: number | undefined
+  loaded: boolean
+  answered: boolean
+  loading: boolean
 }
 
 function readPaged<R>(data: unknown) {
@@ -48,22 +61,27 @@ function readPaged<R>(data: unknown) {
 
 /**
  * The list pattern of every screen: page 1 replaces the rows, later pages append, more is asked
- * for only below the last page. A reply that a newer page-1 load has overtaken is dropped, and a
- * page that failed is asked for again by the next pull-up.
+ * for only below the last page and only when the screen asks (the user's pull-up). A reply that a
+ * newer page-1 load has overtaken is dropped; a page that failed is asked for again next time.
+ * A reply lands in one state change, so a page costs one render.
  */
 export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R> {
   const opts = useRef(options)
   opts.current = options
   const alive = useAlive()
-  const [rows, setRowsState] = useState<R[]>([])
-  const [lastPage, setLastPage] = useState(1)
-  const [total, setTotal] = useState<number | undefined>(undefined)
-  const [loaded, setLoaded] = useState(false)
-  const [loading, setLoading] = useState(false)
+  const [state, setState] = useState<ListState<R>>({
+    rows: [],
+    page: 1,
+    lastPage: 1,
+    total: undefined,
+    loaded: false,
+    answered: false,
+    loading: false,
+  })
   const page = useRef(1)
+  const lastPage = useRef(1)
+  const loading = useRef(false)
   const generation = useRef(0)
-  const inFlightMore = useRef(false)
-  const [, rerender] = useState(0)
 
   const load = useCallback(
     (target: number): Promise<void> => {
@@ -73,10 +91,10 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
       const gen = generation.current
       const previous = page.current
       page.current = target
-      rerender((n) => n + 1)
+      loading.current = true
+      setState((s) => ({ ...s, page: target, loading: true }))
       const current = () => alive.current && gen === generation.current
-      let succeeded = false
-      setLoading(true)
+      let arrived: { rows: R[]; lastPage: number; total?: number } | null = null
       return Request.post(
         o.endpoint,
         o.params(target),
@@ -85,18 +103,23 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
         },
         (envelope) => {
           if (!current() || envelope.code !== 1) return
-          succeeded = true
-          const read = (o.read ?? readPaged<R>)(envelope.data)
-          setRowsState((old) => (target === 1 ? read.rows : [...old, ...read.rows]))
-          setLastPage(read.lastPage)
-          if (read.total !== undefined) setTotal(read.total)
-          setLoaded(true)
+          arrived = (o.read ?? readPaged<R>)(envelope.data)
         },
       ).finally(() => {
         if (!current()) return
-        if (!succeeded && target > 1 && page.current === target) page.current = previous
-        setLoading(false)
-        rerender((n) => n + 1)
+        loading.current = false
+        const read = arrived
+        if (!read && target > 1) page.current = previous
+        if (read) lastPage.current = read.lastPage
+        setState((s) => ({
+          rows: read ? (target === 1 ? read.rows : [...s.rows, ...read.rows]) : s.rows,
+          page: page.current,
+          lastPage: read ? read.lastPage : s.lastPage,
+          total: read?.total ?? s.total,
+          loaded: s.loaded || read !== null,
+          answered: s.answered || target === 1,
+          loading: false,
+        }))
       })
     },
     [alive],
@@ -105,18 +128,17 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
   const refresh = useCallback(() => load(1), [load])
 
   const loadMore = useCallback(async () => {
-    if (inFlightMore.current || page.current >= lastPage) return
-    inFlightMore.current = true
-    try {
-      await load(page.current + 1)
-    } finally {
-      inFlightMore.current = false
-    }
-  }, [load, lastPage])
+    if (loading.current || page.current >= lastPage.current) return
+    await load(page.current + 1)
+  }, [load])
 
-  const setRows = useCallback((update: (rows: R[]) => R[]) => setRowsState(update), [])
+  const setRows = useCallback(
+    (update: (rows: R[]) => R[]) => setState((s) => ({ ...s, rows: update(s.rows) })),
+    [],
+  )
   const removeById = useCallback(
-    (id: unknown) => setRowsState((old) => old.filter((row) => (row as Row).id !== id)),
+    (id: unknown) =>
+      setState((s) => ({ ...s, rows: s.rows.filter((row) => (row as Row).id !== id) })),
     [],
   )
 
@@ -125,14 +147,15 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
   }, [load])
 
   return {
-    rows,
+    rows: state.rows,
     setRows,
-    page: page.current,
-    lastPage,
-    total,
-    hasMore: page.current < lastPage,
-    loaded,
-    loading,
+    page: state.page,
+    lastPage: state.lastPage,
+    total: state.total,
+    hasMore: state.page < state.lastPage,
+    loaded: state.loaded,
+    answered: state.answered,
+    loading: state.loading,
     refresh,
     loadMore,
     removeById,
@@ -140,21 +163,42 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
 }
 
 export interface PagedSearchList<R> extends PagedList<R> {
+  /** What the search box holds. */
   search: string
   setSearch: (text: string) => void
-  /** The search box was submitted: page 1 with the current text. */
+  /** The text the rows on show were searched with: later pages send it, whatever the box holds. */
+  searched: string
+  /** The search box was submitted: page 1 with its text. */
   submitSearch: () => Promise<void>
 }
 
-/** A paged list with a search field: its text starts empty and is read at every load. */
+/**
+ * A paged list with a search field. Page 1 (a submitted search, a pull down, a changed filter)
+ * sends what the box holds; a later page sends the text its page 1 was loaded with, so typing
+ * without submitting never appends the rows of another search.
+ */
 export function usePagedSearchList<R = Row>(
   options: Omit<PagedListOptions<R>, 'params'> & {
     params: (page: number, search: string) => FormParams
   },
 ): PagedSearchList<R> {
-  const [search, setSearch] = useState('')
-  const text = useRef(search)
-  text.current = search
-  const list = usePagedList<R>({ ...options, params: (page) => options.params(page, text.current) })
-  return { ...list, search, setSearch, submitSearch: list.refresh }
+  const [search, setSearchState] = useState('')
+  const [searched, setSearched] = useState('')
+  const box = useRef('')
+  const sent = useRef('')
+  const list = usePagedList<R>({
+    ...options,
+    params: (page) => {
+      if (page === 1 && sent.current !== box.current) {
+        sent.current = box.current
+        setSearched(box.current)
+      }
+      return options.params(page, sent.current)
+    },
+  })
+  const setSearch = useCallback((text: string) => {
+    box.current = text
+    setSearchState(text)
+  }, [])
+  return { ...list, search, setSearch, searched, submitSearch: list.refresh }
 }

@@ -6,6 +6,7 @@ import { ok, page, refusal, reply } from '../../test/server'
 import { PagedListView } from '../widget/paged_list_view'
 import { usePagedList, type Row } from './paged_list'
 import { useRequest, useSubmit } from './use_request'
+import { pullUp } from '../../test/pull'
 
 function deferred() {
   let release!: () => void
@@ -46,7 +47,7 @@ describe('usePagedList', () => {
     )
     render(<List />)
     expect(await screen.findByText('行10')).toBeInTheDocument()
-    await userEvent.click(screen.getByText('上拉加载'))
+    pullUp()
     expect(await screen.findByText('行20')).toBeInTheDocument()
     expect(screen.getByText('行1')).toBeInTheDocument()
     expect(log.calls.map((c) => c.params.page)).toEqual(['1', '2'])
@@ -59,9 +60,9 @@ describe('usePagedList', () => {
     )
     render(<List />)
     await screen.findByText('行10')
-    await userEvent.click(screen.getByText('上拉加载'))
+    pullUp()
     await waitFor(() => expect(log.calls).toHaveLength(2))
-    await userEvent.click(screen.getByText('上拉加载'))
+    pullUp()
     expect(await screen.findByText('行20')).toBeInTheDocument()
     expect(log.calls.map((c) => c.params.page)).toEqual(['1', '2', '2'])
   })

@@ -4,6 +4,7 @@ import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs, u } from '../config/units'
 import { storedImageUrl } from '../service/image_url'
 import { AppImage } from './app_image'
+import { useFloats } from './page'
 import { SwitchImage } from './switch_row'
 import './form_parts.css'
 
@@ -16,6 +17,8 @@ export function blurActive(): void {
 
 /** The round add button floating over the lower right of a list. */
 export function FloatingAdd({ label, onClick }: { label: string; onClick: () => void }) {
+  // The list under it leaves room below its last row, which it would cover otherwise.
+  useFloats()
   return (
     <button type="button" className="form-float-add" aria-label={label} onClick={onClick}>
       <AppImage name="images/course_btn.png" size={u(110)} />

@@ -1,4 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react'
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react'
 import { MyAppBar, type MyAppBarProps } from './app_bar'
 
 export interface PageProps extends MyAppBarProps {
@@ -10,14 +19,44 @@ export interface PageProps extends MyAppBarProps {
   contentStyle?: CSSProperties
 }
 
+interface FloatingRoom {
+  /** A button floats over the page's lower corner: lists leave room under their last row. */
+  floating: boolean
+  register: () => () => void
+}
+
+const FloatingRoomContext = createContext<FloatingRoom>({
+  floating: false,
+  register: () => () => undefined,
+})
+
+/** Whether a button floats over the calling screen's content. */
+export function useFloatingRoom(): boolean {
+  return useContext(FloatingRoomContext).floating
+}
+
+/** Marks the calling button as floating over its page while it is shown. */
+export function useFloats(): void {
+  const { register } = useContext(FloatingRoomContext)
+  useLayoutEffect(register, [register])
+}
+
 /** The frame of every screen: app bar, content, optional footer. */
 export function Page({ children, footer, scroll = true, contentStyle, ...bar }: PageProps) {
+  const [floats, setFloats] = useState(0)
+  const register = useCallback(() => {
+    setFloats((n) => n + 1)
+    return () => setFloats((n) => n - 1)
+  }, [])
+  const room = useMemo(() => ({ floating: floats > 0, register }), [floats, register])
   return (
     <div className="page">
       <MyAppBar {...bar} />
-      <main className={scroll ? 'page-content page-scroll' : 'page-content'} style={contentStyle}>
-        {children}
-      </main>
+      <FloatingRoomContext.Provider value={room}>
+        <main className={scroll ? 'page-content page-scroll' : 'page-content'} style={contentStyle}>
+          {children}
+        </main>
+      </FloatingRoomContext.Provider>
       {footer ? <div className="page-footer">{footer}</div> : null}
     </div>
   )

@@ -1,13 +1,31 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react'
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type TouchEvent,
+  type WheelEvent,
+} from 'react'
 import { PullToRefresh } from 'antd-mobile'
-import type { PagedList } from '../service/paged_list'
+import { useVirtualizer } from '@tanstack/react-virtual'
+import type { PagedList, Row } from '../service/paged_list'
 import { ThemeConfig } from '../config/theme'
 import { fs, u } from '../config/units'
+import { useFloatingRoom } from './page'
 
 export interface PagedListViewProps<R> {
   list: PagedList<R>
   renderRow: (row: R, index: number) => ReactNode
+  /** The row's React key; its `id` by default (a repeated id gets a suffix). */
   rowKey?: (row: R, index: number) => string | number
+  /**
+   * What a row shows besides its own record (its tick in a picker). A row is drawn again only
+   * when its record, its position or this value changes.
+   */
+  rowState?: (row: R) => unknown
   /** Pull down to reload page 1 (most lists; the pickers have none). */
   refreshable?: boolean
   /** Drawn above the rows, inside the scrolling area. */
@@ -15,9 +33,15 @@ export interface PagedListViewProps<R> {
   /** Drawn under a non-empty list ("上拉加载更多" of the pickers). */
   tail?: ReactNode
   className?: string
-  /** "暂无数据" also before the first page arrived (and while nothing is asked for). */
-  emptyBeforeLoad?: boolean
+  /** "暂无数据" also before the first page has been answered. */
+  emptyBeforeReply?: boolean
 }
+
+/** Up to this many rows every row is drawn; beyond it only those near the screen. */
+export const drawAllRowsUpTo = 30
+
+/** How far a finger (or the wheel) pushes past the list's end before the next page loads, in px. */
+export const pullUpDistance = 60
 
 const pullTexts = {
   pullingText: '下拉刷新',
@@ -42,83 +66,219 @@ export function EmptyText({ text = '暂无数据' }: { text?: string }) {
   )
 }
 
+function defaultKeys<R>(rows: R[]): string[] {
+  const seen = new Map<string, number>()
+  return rows.map((row, index) => {
+    const id = (row as Row | null)?.id
+    const base = typeof id === 'number' || typeof id === 'string' ? String(id) : `#${index}`
+    const repeat = seen.get(base) ?? 0
+    seen.set(base, repeat + 1)
+    // Pages are appended as sent, so the same record can come twice.
+    return repeat === 0 ? base : `${base}~${repeat}`
+  })
+}
+
+interface RowBodyProps {
+  row: unknown
+  index: number
+  state: unknown
+  render: { current: (row: never, index: number) => ReactNode }
+}
+
+const RowBody = memo(
+  function RowBody({ row, index, render }: RowBodyProps) {
+    return <>{render.current(row as never, index)}</>
+  },
+  (a, b) => a.row === b.row && a.index === b.index && Object.is(a.state, b.state),
+)
+
 /**
- * The list frame of every list screen. The next page loads when the end of the list comes into
- * view (or its footer is tapped); after a failed page it waits for the user's next pull.
+ * The list frame of every list screen. The next page loads only when the user pulls up past the
+ * list's end (a finger, or the wheel once the end is reached); a page that did not arrive waits
+ * for the next pull. Rows are drawn again only when their own record changes, and a long list
+ * draws only the rows near the screen.
  */
 export function PagedListView<R>({
   list,
   renderRow,
   rowKey,
+  rowState,
   refreshable = true,
   header,
   tail,
   className,
-  emptyBeforeLoad,
+  emptyBeforeReply = false,
 }: PagedListViewProps<R>) {
   const scroller = useRef<HTMLDivElement>(null)
-  const sentinel = useRef<HTMLDivElement>(null)
-  const [held, setHeld] = useState(false)
-  const [justLoaded, setJustLoaded] = useState(false)
-  const latest = useRef({ list, held })
-  latest.current = { list, held }
+  const rowsBox = useRef<HTMLDivElement>(null)
+  const render = useRef(renderRow)
+  render.current = renderRow
+  const latest = useRef(list)
+  latest.current = list
+  const floating = useFloatingRoom()
+  const [canRelease, setCanRelease] = useState(false)
+  // The page a pull-up started from, until the next gesture: it tells "加载成功" from a miss.
+  const [pulledFrom, setPulledFrom] = useState<number | null>(null)
+  const touch = useRef<{ anchor: number | null; distance: number } | null>(null)
+  const wheel = useRef<{ fromEnd: boolean; distance: number; last: number } | null>(null)
 
-  const more = async () => {
-    const { list: l, held: h } = latest.current
-    if (h || l.loading || !l.hasMore) return
-    const before = l.page
-    await l.loadMore()
-    // A page that did not arrive is asked for again only on the user's next pull.
-    if (latest.current.list.page === before) setHeld(true)
-    else setJustLoaded(true)
+  const keys = useMemo(
+    () =>
+      rowKey ? list.rows.map((row, index) => String(rowKey(row, index))) : defaultKeys(list.rows),
+    [list.rows, rowKey],
+  )
+
+  // A new key function makes the virtual list lay every row out again: only when the rows change.
+  const itemKey = useCallback((index: number) => keys[index] ?? index, [keys])
+  const virtual = list.rows.length > drawAllRowsUpTo
+  const [margin, setMargin] = useState(0)
+  const averageRow = useRef(0)
+  const virtualizer = useVirtualizer({
+    count: list.rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => averageRow.current || 80,
+    getItemKey: itemKey,
+    overscan: 8,
+    scrollMargin: margin,
+    // It follows the scroll of a short list too, so that it knows where the screen is the
+    // moment the list grows long and keeps the rows on show where they are.
+    enabled: list.rows.length > 0,
+  })
+
+  useLayoutEffect(() => {
+    const box = rowsBox.current
+    const el = scroller.current
+    if (!box || !el) return
+    const top = box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop
+    if (Math.abs(top - margin) >= 1) setMargin(top)
+    // While every row is drawn, their height tells the virtual list what to expect later.
+    if (!virtual && list.rows.length > 0 && box.offsetHeight > 0) {
+      averageRow.current = box.offsetHeight / list.rows.length
+    }
+    // Measured when rows come or go, not on every scroll.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [virtual, list.rows.length])
+
+  const atEnd = () => {
+    const el = scroller.current
+    return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
+  }
+  const canPull = () => latest.current.hasMore && !latest.current.loading
+  const pullUp = () => {
+    const l = latest.current
+    if (!l.hasMore || l.loading) return
+    setPulledFrom(l.page)
+    void l.loadMore()
+  }
+  const newGesture = () => {
+    if (pulledFrom !== null) setPulledFrom(null)
   }
 
-  useEffect(() => {
-    const node = sentinel.current
-    if (!node || typeof IntersectionObserver === 'undefined') return
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) void more()
-      },
-      { root: scroller.current, rootMargin: '0px 0px 40px 0px' },
-    )
-    observer.observe(node)
-    return () => observer.disconnect()
-  }, [list.hasMore, list.loading, held])
-
-  const release = () => {
-    if (held) setHeld(false)
-    if (justLoaded) setJustLoaded(false)
+  const track = (y: number) => {
+    const t = touch.current
+    if (!t) return
+    if (!canPull() || !atEnd()) {
+      t.anchor = null
+      t.distance = 0
+    } else {
+      t.anchor ??= y
+      t.distance = Math.max(0, t.anchor - y)
+    }
+    setCanRelease(t.distance >= pullUpDistance)
+  }
+  const onTouchStart = () => {
+    touch.current = { anchor: null, distance: 0 }
+    newGesture()
+  }
+  const onTouchMove = (event: TouchEvent) => {
+    const point = event.touches[0]
+    if (point) track(point.clientY)
+  }
+  const onTouchEnd = (event: TouchEvent) => {
+    const point = event.changedTouches[0]
+    if (point) track(point.clientY)
+    const t = touch.current
+    touch.current = null
+    setCanRelease(false)
+    if (t && t.distance >= pullUpDistance) pullUp()
+  }
+  const onTouchCancel = () => {
+    touch.current = null
+    setCanRelease(false)
+  }
+  const onWheel = (event: WheelEvent) => {
+    // A wheel gesture pulls only when it starts at the end: the momentum of a scroll that
+    // reached the end is not a pull.
+    const previous = wheel.current
+    const fresh = !previous || event.timeStamp - previous.last > 200
+    const w = fresh ? { fromEnd: atEnd(), distance: 0, last: event.timeStamp } : previous
+    w.last = event.timeStamp
+    wheel.current = w
+    if (fresh) newGesture()
+    if (event.deltaY <= 0 || !w.fromEnd || !canPull()) return
+    w.distance += event.deltaY * (event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? 400 : 1)
+    if (w.distance >= pullUpDistance) {
+      w.fromEnd = false
+      pullUp()
+    }
   }
 
+  const settled = pulledFrom !== null && !list.loading
   const footerText =
     list.loading && list.page > 1
       ? '正在加载...'
-      : list.hasMore
-        ? '上拉加载'
-        : justLoaded
+      : canRelease
+        ? '释放刷新'
+        : settled && list.page > pulledFrom
           ? '加载成功'
-          : ''
+          : list.hasMore
+            ? '上拉加载'
+            : ''
+
+  const shown = virtual
+    ? virtualizer.getVirtualItems()
+    : list.rows.map((_, index) => ({ index, start: 0 }))
+  const offset = virtualizer.options.scrollMargin
+  const empty = list.rows.length === 0 && (list.answered || list.loaded || emptyBeforeReply)
 
   const body = (
     <>
       {header}
-      {(list.loaded || emptyBeforeLoad) && list.rows.length === 0 ? (
-        <EmptyText />
-      ) : (
-        list.rows.map((row, index) => (
-          <div key={rowKey ? rowKey(row, index) : index}>{renderRow(row, index)}</div>
-        ))
-      )}
+      {empty ? <EmptyText /> : null}
+      <div
+        ref={rowsBox}
+        className="paged-list-rows"
+        style={virtual ? { position: 'relative', height: virtualizer.getTotalSize() } : undefined}
+      >
+        {shown.map(({ index, start }) => {
+          const row = list.rows[index] as R
+          return (
+            <div
+              key={keys[index]}
+              data-index={index}
+              ref={virtual ? virtualizer.measureElement : undefined}
+              className="paged-list-row"
+              style={
+                virtual
+                  ? {
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      width: '100%',
+                      transform: `translateY(${start - offset}px)`,
+                    }
+                  : undefined
+              }
+            >
+              <RowBody row={row} index={index} state={rowState?.(row)} render={render} />
+            </div>
+          )
+        })}
+      </div>
       {list.rows.length > 0 ? tail : null}
       <div
-        ref={sentinel}
-        className="list-footer"
-        onClick={() => {
-          latest.current.held = false
-          setHeld(false)
-          void more()
-        }}
+        className="list-footer paged-list-end"
+        style={floating ? { paddingBottom: u(190) } : undefined}
       >
         {footerText}
       </div>
@@ -129,9 +289,11 @@ export function PagedListView<R>({
     <div
       ref={scroller}
       className={className ?? 'paged-list'}
-      onScroll={release}
-      onTouchMove={release}
-      onWheel={release}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+      onWheel={onWheel}
     >
       {refreshable ? (
         <PullToRefresh {...pullTexts} onRefresh={() => list.refresh()}>

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import { delay } from 'msw'
 import { renderScreen } from '../../../test/render'
 import { page, reply } from '../../../test/server'
+import { pullUp } from '../../../test/pull'
 
 const entry = (n: number, overrides: object = {}) => ({
   avatar: `https://oss.qingli.test/a/${n}.png`,
@@ -21,7 +22,7 @@ describe('MoneyLog', () => {
         ? page([entry(1, { card_cat_name: 2021, change_quota_text: 1399 }), entry(2)], 2)
         : page([entry(3), entry(1)], 2),
     )
-    const { user } = renderScreen('/money_log')
+    renderScreen('/money_log')
     expect(await screen.findByText('会员1')).toBeInTheDocument()
     expect(log.calls[0]!.pairs).toEqual([
       ['page_size', '10'],
@@ -31,7 +32,7 @@ describe('MoneyLog', () => {
     expect(screen.getByText('1399')).toBeInTheDocument()
     expect(screen.getByRole('heading', { name: '明细' })).toBeInTheDocument()
 
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     await waitFor(() => expect(screen.getAllByText(/^会员\d$/)).toHaveLength(4))
     expect(log.calls[1]!.pairs).toEqual([
       ['page_size', '10'],

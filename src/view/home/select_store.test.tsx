@@ -4,6 +4,7 @@ import { NavKey } from '../../routes/nav_key'
 import { expectToast, renderScreen } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { pullUp } from '../../../test/pull'
 
 const belong = [
   { store_id: 1, store_name: '青栎瑜伽·静安店' },
@@ -82,7 +83,7 @@ describe('SelectStore', () => {
       ['page', '1'],
       ['keywords', '徐汇'],
     ])
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     await waitFor(() => expect(screen.getAllByText('青栎瑜伽·徐汇店')).toHaveLength(2))
     expect(list.last!.pairs).toEqual([
       ['page_size', '10'],

@@ -3,6 +3,7 @@ import { NavKey } from '../../routes/nav_key'
 import { renderScreen } from '../../../test/render'
 import { fakes, signIn } from '../../../test/platform'
 import { probeRoute } from '../../../test/probe'
+import { pullUp } from '../../../test/pull'
 import { page, refusal, reply } from '../../../test/server'
 
 const jingan = {
@@ -58,7 +59,9 @@ describe('Stores', () => {
     const search = screen.getByRole('textbox', { name: '店铺名称' })
     await user.type(search, '静安{Enter}')
     await waitFor(() => expect(screen.queryByText('青栎普拉提·浦东店')).toBeNull())
-    await user.click(screen.getByText('上拉加载'))
+    // Typed but not submitted: the next page still belongs to the search on show.
+    await user.type(search, '南京路')
+    pullUp()
     await waitFor(() => expect(list.calls).toHaveLength(3))
     expect(list.last!.pairs).toEqual([
       ['page_size', '10'],

@@ -1,4 +1,4 @@
-import { AddOutline, PhoneFill, RightOutline } from 'antd-mobile-icons'
+import { PhoneFill, RightOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -9,6 +9,7 @@ import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { shareGetRole } from '../../service/role'
 import { AppImage } from '../../widget/app_image'
+import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SearchRow } from '../../widget/search_row'
@@ -51,24 +52,7 @@ export default function Stores() {
         )}
       />
       {role === 1 || role === 2 ? (
-        <button
-          type="button"
-          className="plain-button"
-          aria-label="添加门店"
-          onClick={() => void addStore()}
-          style={{
-            position: 'absolute',
-            right: u(30),
-            bottom: u(120),
-            width: u(100),
-            height: u(100),
-            borderRadius: '50%',
-            justifyContent: 'center',
-            background: AppConfig.mainColor,
-          }}
-        >
-          <AddOutline color="#FFFFFF" fontSize={u(50)} />
-        </button>
+        <FloatingAdd label="添加门店" onClick={() => void addStore()} />
       ) : null}
     </Page>
   )

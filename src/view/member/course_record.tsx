@@ -24,7 +24,7 @@ export function CourseRecord({ id }: { id: number }) {
     <div className="member-tab">
       <PagedListView
         list={list}
-        emptyBeforeLoad
+        emptyBeforeReply
         rowKey={(row, index) => showText(row.id) || index}
         renderRow={(row) => (
           <div

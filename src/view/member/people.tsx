@@ -116,7 +116,7 @@ export default function People() {
         </div>
         <PagedListView
           list={list}
-          emptyBeforeLoad
+          emptyBeforeReply
           rowKey={(row, index) => showText(row.id) || index}
           renderRow={(row) => (
             <div

@@ -25,7 +25,7 @@ export function PeopleCards({ id }: { id: number }) {
     <div className="member-tab">
       <PagedListView
         list={list}
-        emptyBeforeLoad
+        emptyBeforeReply
         rowKey={(row, index) => showText(row.id) || index}
         renderRow={(row) => {
           const stamp = UserCardStatus.getImg(row.card_status)

@@ -29,7 +29,7 @@ export function Physical({ id }: { id: number }) {
     <div className="member-tab">
       <PagedListView
         list={list}
-        emptyBeforeLoad
+        emptyBeforeReply
         rowKey={(row, index) => showText(row.id) || index}
         renderRow={(row) => (
           <div

@@ -78,7 +78,7 @@ export default function SelectMember({ data }: RouteArgsOf<'/select_member'>) {
         ) : null}
         <PagedListView
           list={list}
-          emptyBeforeLoad
+          emptyBeforeReply
           rowKey={(row, index) => showText(row.id) || index}
           renderRow={(row) => (
             <div

@@ -32,7 +32,7 @@ export function VipRecord({ id }: { id: number }) {
     <div className="member-tab">
       <PagedListView
         list={list}
-        emptyBeforeLoad
+        emptyBeforeReply
         rowKey={(row, index) => showText(row.id) || index}
         renderRow={(row, index) => (
           <div className="member-timeline" style={{ margin: `0 ${u(30)}`, paddingTop: u(30) }}>

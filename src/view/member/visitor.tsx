@@ -22,7 +22,7 @@ export default function Visitor() {
       <div className="member-list" style={{ padding: `0 ${u(30)}` }}>
         <PagedListView
           list={list}
-          emptyBeforeLoad
+          emptyBeforeReply
           rowKey={(row, index) => showText(row.id) || index}
           renderRow={(row) => (
             <div className="member-picker-row" style={{ padding: `${u(24)} 0`, gap: u(24) }}>

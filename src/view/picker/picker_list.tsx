@@ -201,7 +201,7 @@ export function PickerRows({
     <PagedListView
       list={picker.list}
       refreshable={false}
-      rowKey={(row, index) => `${index}-${String(row.id)}`}
+      rowState={ticked}
       renderRow={(row) => (
         <PickerRow label={picker.mode.label(row)} ticked={ticked(row)} onTap={() => onTap(row)} />
       )}

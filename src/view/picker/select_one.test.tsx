@@ -5,6 +5,7 @@ import { pickWheel } from '../../../test/wheel'
 import type { EndpointKey } from '../../service/endpoints'
 import { NavKey } from '../../routes/nav_key'
 import type { PickerArgs } from '../../routes/table'
+import { pullUp } from '../../../test/pull'
 
 const stores = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -235,14 +236,14 @@ describe('SelectOne paging', () => {
     const api = reply('addCardStores', (sent) =>
       sent.params.page === '1' ? page(stores(1, 10), 2) : page(stores(11, 3), 2),
     )
-    const { user } = open({ status: 4, value: null })
+    open({ status: 4, value: null })
     await screen.findByText('门店10')
     expect(screen.getByText('上拉加载更多')).toBeInTheDocument()
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     expect(await screen.findByText('门店13')).toBeInTheDocument()
     expect(screen.getByText('门店1')).toBeInTheDocument()
     expect(api.last!.params.page).toBe('2')
-    await user.click(document.querySelector('.list-footer:last-child')!)
+    pullUp()
     expect(api.calls).toHaveLength(2)
   })
 
@@ -258,7 +259,7 @@ describe('SelectOne paging', () => {
     })
     const { user } = open({ status: 4, value: null })
     await screen.findByText('门店10')
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     await user.type(screen.getByRole('textbox'), '门店50{Enter}')
     expect(await screen.findByText('门店50')).toBeInTheDocument()
     await act(async () => {

@@ -23,8 +23,9 @@ export default function SelectOne({ data }: RouteArgsOf<'/select_one'>) {
 
   const isChosen = (row: PickerRecord) => choice !== null && sameId(row.id, choice.id)
 
+  // Reads the choice as it is now: a row is drawn again only when its own tick changes.
   const tap = (row: PickerRecord) => {
-    setChoice(isChosen(row) ? null : { ...row, isSelect: true })
+    setChoice((old) => (old !== null && sameId(row.id, old.id) ? null : { ...row, isSelect: true }))
   }
 
   const save = () => {

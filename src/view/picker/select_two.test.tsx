@@ -5,6 +5,7 @@ import { pickWheel } from '../../../test/wheel'
 import type { EndpointKey } from '../../service/endpoints'
 import { NavKey } from '../../routes/nav_key'
 import type { PickerArgs } from '../../routes/table'
+import { pullUp } from '../../../test/pull'
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -124,7 +125,7 @@ describe('SelectTwo selection', () => {
     expect(box('门店2')).toHaveAttribute('aria-checked', 'true')
     await user.click(box('门店3'))
     await user.click(box('门店2'))
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     await screen.findByText('门店13')
     // The next page keeps what the user ticked and unticked on the first.
     expect(box('门店3')).toHaveAttribute('aria-checked', 'true')

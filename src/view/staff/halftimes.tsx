@@ -61,7 +61,6 @@ export default function Halftimes({ staffId }: { staffId: number }) {
     >
       <PagedListView
         list={list}
-        rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <div className="staff-card">
             <SwipeToDelete onDelete={() => void alertDialog(row)}>

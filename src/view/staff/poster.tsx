@@ -44,7 +44,6 @@ export default function Poster() {
       <PagedListView
         list={list}
         className="paged-list staff-list"
-        rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <div
             role="button"

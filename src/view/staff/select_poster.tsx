@@ -20,7 +20,6 @@ export default function SelectPoster(_args: RouteArgsOf<'/select_poster'>) {
       <PosterFilters poster={poster} />
       <PagedListView
         list={poster.list}
-        rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <div
             role="button"

@@ -3,6 +3,7 @@ import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
+import { pullUp } from '../../../test/pull'
 import { signIn } from '../../../test/platform'
 import { ok, page, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
@@ -75,7 +76,8 @@ describe('Staffs', () => {
     await pickWheel('销售人员')
     await waitFor(() => expect(list.calls).toHaveLength(2))
     expect(list.last!.params).toMatchObject({ keyword: '林', page: '1', role: '3' })
-    await user.click(await screen.findByText('上拉加载'))
+    await screen.findByText('上拉加载')
+    pullUp()
     await waitFor(() => expect(list.calls).toHaveLength(3))
     expect(list.last!.params).toMatchObject({ keyword: '林', page: '2', role: '3' })
     expect(screen.getByText('工作人员：(14)')).toBeInTheDocument()

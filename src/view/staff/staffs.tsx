@@ -135,7 +135,6 @@ export default function Staffs() {
       <PagedListView
         list={list}
         className="paged-list staff-list"
-        rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <StaffRow
             row={row}

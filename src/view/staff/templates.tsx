@@ -47,7 +47,6 @@ export default function Templates() {
       <PagedListView
         list={list}
         className="paged-list staff-list"
-        rowKey={(row, index) => `${index}-${showText(row.id)}`}
         renderRow={(row) => (
           <div className="staff-card" role="group" aria-label={showText(row.name)}>
             <SwipeToDelete onDelete={() => void alertDialog(row)}>
