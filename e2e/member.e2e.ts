@@ -10,9 +10,12 @@ import {
   PhysicalFormPage,
   PreviewPage,
   RecordFormPage,
+  PeoplePage,
   SelectMemberPage,
   topPage,
 } from './pages/member_page'
+import { IndexPage } from './pages/login_page'
+import { pullUp } from './support'
 
 const pictureFile = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 const pdfFile = fileURLToPath(new URL('./fixtures/plan.pdf', import.meta.url))
@@ -122,6 +125,96 @@ describe('member forms', () => {
     expect(await topPage(page).locator('.member-picker-row').count()).toBe(1)
     await picker.row('林晓晓').click()
     await heading(page, '会员列表', 'detached')
+    await context.close()
+  })
+
+  it('finds, disables and enables members, walks a detail and adds a follow-up once, pages the visitors', async () => {
+    await resetDemo()
+    const { page, context } = await openPhone(browser())
+    await new LoginPage(page).signIn('admin')
+    await new DashboardPage(page).waitUntilLoaded()
+    await new IndexPage(page).openTab('会员')
+    await page.getByRole('button', { name: '会员', exact: true }).click()
+    const people = new PeoplePage(page)
+    await people.waitUntilShown()
+    await people.waitForTotal(46)
+
+    await people.type('输入会员手机号搜索', '13810000000')
+    await people.tap('搜索')
+    await people.waitForTotal(1)
+    await people.tap('展开')
+    await people.type('输入推荐人名称搜索', '没有这个人')
+    await people.tap('收起')
+    await people.tap('搜索')
+    await people.waitForTotal(0)
+    await topPage(page).getByText('暂无数据').waitFor({ state: 'visible' })
+    await people.tap('重置')
+    await people.waitForTotal(46)
+    await shot(page, 'member-list')
+
+    const first = (await people.rows().first().getAttribute('aria-label')) ?? ''
+    const word = await people.row(first).getByRole('button').innerText()
+    const from = word.trim() === '启用' ? '启用' : '禁用'
+    await people.toggle(first, from)
+    await people.toggle(first, from === '禁用' ? '启用' : '禁用')
+
+    await people.type('输入会员手机号搜索', '13810000000')
+    await people.tap('搜索')
+    await people.waitForTotal(1)
+    const detail = await people.open('小满')
+    await detail.body().getByRole('link').first().waitFor({ state: 'visible' })
+    expect(await detail.body().getByRole('link').count()).toBe(6)
+    await shot(page, 'member-detail-cards')
+
+    await detail.showTab('约课记录')
+    await detail
+      .body()
+      .getByText('课程时间:', { exact: false })
+      .first()
+      .waitFor({ state: 'visible' })
+    await detail.showTab('体测数据')
+    await detail
+      .body()
+      .getByText('门店名：', { exact: false })
+      .first()
+      .waitFor({ state: 'visible' })
+    await shot(page, 'member-detail-tests')
+
+    await detail.showTab('会员跟进记录')
+    await detail
+      .body()
+      .getByText('操作人：', { exact: false })
+      .first()
+      .waitFor({ state: 'visible' })
+    await shot(page, 'member-detail-records')
+    const record = await detail.addRecord()
+    await record.write('电话回访：下周二来上普拉提。')
+    await record.chooseStore('青栎瑜伽·静安店')
+    await record.saveButton().dblclick()
+    await heading(page, '添加会员跟进记录', 'detached')
+    await detail.body().getByText('电话回访：下周二来上普拉提。').waitFor({ state: 'visible' })
+    expect(await detail.body().getByText('电话回访：下周二来上普拉提。').count()).toBe(1)
+    const logs = await demoApi(
+      '/backapp/vorla_user_card/user_genjin_log',
+      { page_size: '50', page: '1', user_id: '1001' },
+      await token(page),
+    )
+    const all = logs.data as { data: Array<{ content: string }>; total: number }
+    expect(all.data.filter((l) => l.content === '电话回访：下周二来上普拉提。')).toHaveLength(1)
+    expect(all.total).toBe(25)
+
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await heading(page, '会员详情', 'detached')
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await heading(page, '全部会员', 'detached')
+    await page.getByRole('button', { name: '访客', exact: true }).click()
+    await heading(page, '访客')
+    const visits = topPage(page).locator('.member-picker-row')
+    await visits.nth(9).waitFor({ state: 'visible' })
+    expect(await visits.count()).toBe(10)
+    await pullUp(page, topPage(page).locator('.paged-list'))
+    await visits.nth(10).waitFor({ state: 'visible' })
+    await shot(page, 'member-visitors')
     await context.close()
   })
 })

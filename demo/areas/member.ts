@@ -36,9 +36,16 @@ function ids(value: unknown): number[] {
     .filter(Number.isFinite)
 }
 
-/** What a member's pictures are shown from: the uploaded one, else the avatar host's. */
+/**
+ * What a member's picture is shown from: the uploaded one, else the mini-program's, which the
+ * demo serves from its own bucket (the seeded avatar host does not answer).
+ */
 const avatarOf = (ctx: Ctx, m: DemoMember) =>
-  m.original_avatar !== '' ? imageUrl(ctx, m.original_avatar) : m.avatar
+  m.original_avatar !== ''
+    ? imageUrl(ctx, m.original_avatar)
+    : m.avatar === ''
+      ? ''
+      : imageUrl(ctx, `/seed/avatars/${(m.id % 6) + 1}.svg`)
 const salesOf = (ctx: Ctx, m: DemoMember) => staff(ctx).find((s) => s.id === m.sale_id)
 const storeNamesOf = (ctx: Ctx, m: DemoMember) =>
   m.store_ids.map((id) => storeName(ctx, id)).join(',')

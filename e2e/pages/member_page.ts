@@ -164,3 +164,81 @@ export class SelectMemberPage {
     return topPage(this.page).getByRole('button', { name, exact: true })
   }
 }
+
+/** "全部会员". */
+export class PeoplePage {
+  constructor(private readonly page: Page) {}
+
+  async waitUntilShown(): Promise<void> {
+    await heading(this.page, '全部会员')
+    await topPage(this.page).locator('.member-row').first().waitFor({ state: 'visible' })
+  }
+
+  rows(): Locator {
+    return topPage(this.page).locator('.member-row')
+  }
+
+  row(name: string): Locator {
+    return topPage(this.page).getByRole('link', { name, exact: true })
+  }
+
+  total(): Promise<string | null> {
+    return topPage(this.page)
+      .getByText(/^会员：\(\d+\)$/)
+      .textContent()
+  }
+
+  async type(hint: string, text: string): Promise<void> {
+    await topPage(this.page).getByPlaceholder(hint).fill(text)
+  }
+
+  async tap(button: '展开' | '收起' | '重置' | '搜索'): Promise<void> {
+    await topPage(this.page).getByRole('button', { name: button, exact: true }).click()
+  }
+
+  async waitForTotal(count: number): Promise<void> {
+    await topPage(this.page)
+      .getByText(`会员：(${count})`, { exact: true })
+      .waitFor({ state: 'visible' })
+  }
+
+  /** Taps the row's switch, confirms, and waits for the other word. */
+  async toggle(name: string, from: '禁用' | '启用'): Promise<void> {
+    const row = this.row(name)
+    await row.getByRole('button', { name: from, exact: true }).click()
+    await this.page
+      .getByRole('alertdialog', { name: `确定要${from}该会员？` })
+      .getByRole('button', { name: '确定', exact: true })
+      .click()
+    await row
+      .getByRole('button', { name: from === '禁用' ? '启用' : '禁用', exact: true })
+      .waitFor({ state: 'visible' })
+  }
+
+  async open(name: string): Promise<DetailPage> {
+    await this.row(name).click()
+    await heading(this.page, '会员详情')
+    return new DetailPage(this.page)
+  }
+}
+
+/** "会员详情". */
+export class DetailPage {
+  constructor(private readonly page: Page) {}
+
+  async showTab(name: '会员卡' | '会员跟进记录' | '约课记录' | '体测数据'): Promise<void> {
+    await topPage(this.page).locator('.adm-tabs-tab', { hasText: name }).click()
+  }
+
+  body(): Locator {
+    return topPage(this.page)
+      .locator('.tab-frame-body')
+      .filter({ has: this.page.locator('.member-tab') })
+  }
+
+  async addRecord(): Promise<RecordFormPage> {
+    await this.body().getByRole('button', { name: '添加', exact: true }).click()
+    await heading(this.page, '添加会员跟进记录')
+    return new RecordFormPage(this.page)
+  }
+}

@@ -25,7 +25,8 @@ export class NativeDocPreviewEngine implements DocPreviewEngine {
   async initialize(): Promise<boolean> {
     return true
   }
-  async view(address: string): Promise<DocView> {
+  // The system viewer takes the whole screen; the view's size is not needed.
+  async view(address: string, _width: number, _height: number): Promise<DocView> {
     const url = new URL(address)
     if (url.protocol !== 'https:' && url.protocol !== 'http:') return { kind: 'failed' }
     const extension = extensionOf(url.pathname)

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
+import { returned } from './returned'
 import { open } from '../../routes/router'
 import { CardHoldingStatus } from '../../service/card_status'
 import { formId } from '../../service/form_encode'
@@ -70,7 +71,7 @@ export default function People() {
   }
 
   const add = async () => {
-    if (await open('/add_member')) void list.refresh()
+    if (returned(await open('/add_member'))) void list.refresh()
   }
 
   const alertSetting = (row: Row) => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react'
 import { AppConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
+import { returned } from './returned'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { CardHoldingStatus } from '../../service/card_status'
@@ -69,7 +70,7 @@ export default function PeopleDetail({ id }: RouteArgsOf<'/people_detail'>) {
   }, [getInfo])
 
   const profile = async () => {
-    if (await open('/member_info', { id })) void getInfo()
+    if (returned(await open('/member_info', { id }))) void getInfo()
   }
 
   const mobile = showText(member?.mobile)

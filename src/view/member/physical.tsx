@@ -1,5 +1,6 @@
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
+import { returned } from './returned'
 import { open } from '../../routes/router'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
@@ -22,7 +23,7 @@ export function Physical({ id }: { id: number }) {
   })
 
   const openForm = async (type: '添加体测数据' | '编辑体测数据', target: number) => {
-    if (await open('/add_physical', { data: { type, id: target } })) void list.refresh()
+    if (returned(await open('/add_physical', { data: { type, id: target } }))) void list.refresh()
   }
 
   return (

@@ -1,5 +1,6 @@
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
+import { returned } from './returned'
 import { open } from '../../routes/router'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
@@ -25,7 +26,7 @@ export function VipRecord({ id }: { id: number }) {
   const count = list.rows.length
 
   const add = async () => {
-    if (await open('/add_record', { id })) void list.refresh()
+    if (returned(await open('/add_record', { id }))) void list.refresh()
   }
 
   return (
