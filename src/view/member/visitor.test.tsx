@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
 import { page, reply } from '../../../test/server'
+import { pullUp } from '../../../test/pull'
 
 const visit = (n: number) => ({
   id: n,
@@ -21,7 +22,7 @@ describe('Visitor', () => {
     const { user } = renderScreen('/visitor')
     expect(await screen.findByText('访问人：访客1')).toBeInTheDocument()
     expect(screen.getByText('访问时间：2025-06-01 10:00:00')).toBeInTheDocument()
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     expect(await screen.findByText('访问人：访客2')).toBeInTheDocument()
     expect(screen.getByText('访问人：访客1')).toBeInTheDocument()
     expect(list.last!.pairs).toEqual([
