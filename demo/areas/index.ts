@@ -1,5 +1,6 @@
 import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
+import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
@@ -16,6 +17,7 @@ export const handlers: Handlers = {
   ...memberHandlers,
   ...staffAreaHandlers,
   ...storeHandlers,
+  ...cardTypeHandlers,
 }
 
 export { publicKeys }

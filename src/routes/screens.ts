@@ -6,6 +6,7 @@ import homeScreens from '../view/home/screens'
 import memberScreens from '../view/member/screens'
 import meScreens from '../view/me/screens'
 import staffScreens from '../view/staff/screens'
+import cardTypeScreens from '../view/card_type/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -18,4 +19,5 @@ export const screens: ScreenMap = {
   ...memberScreens,
   ...meScreens,
   ...staffScreens,
+  ...cardTypeScreens,
 }

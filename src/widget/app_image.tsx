@@ -4,6 +4,7 @@ import {
   CloseCircleFill,
   DeleteOutline,
   DownFill,
+  EditSOutline,
   FilterOutline,
   HistogramOutline,
   PhoneFill,
@@ -56,6 +57,14 @@ const images = {
   'images/nd_delete.png': icon((s) => <DeleteOutline fontSize={s} color="#F56C6C" />),
   'images/big_arrow.png': icon((s) => <RightOutline fontSize={s} color={ThemeConfig.text8Color} />),
   'images/xiala.png': icon((s) => <DownFill fontSize={s} color={ThemeConfig.text8Color} />),
+  // Card types: the slot delete mark, the edit mark of list rows, the card-face badge.
+  'images/delete_time.png': icon((s) => <CloseCircleFill fontSize={s} color="#CCCCCC" />),
+  'images/course_edit.png': icon((s) => <EditSOutline fontSize={s} color={main} />),
+  'images/vip.png': icon((s) => (
+    <span className="app-vip" style={{ fontSize: `calc(${s} * 0.45)` }}>
+      VIP
+    </span>
+  )),
   'images/sort.png': icon((s) => <FilterOutline fontSize={s} color={ThemeConfig.text5Color} />),
   // Dashboard, member tab and account tab.
   'images/home_log.png': icon((s) => <HistogramOutline fontSize={s} color="#FFFFFF" />),
