@@ -42,13 +42,13 @@ export const bookingLimits = [
 
 export type LimitKey = (typeof bookingLimits)[number][0]
 
-export interface Slot {
+export type Slot = {
   begin_time: string
   end_time: string
 }
 
 /** When cards may be used: `way` 1 all hours, 0 the weekdays of `ids` within `times`. */
-export interface UseTimeSetting {
+export type UseTimeSetting = {
   way: number
   weeks?: string
   ids?: string
@@ -56,20 +56,20 @@ export interface UseTimeSetting {
 }
 
 /** How a card opens: 3 on issue, 2 at its first booking, 1 `days` after issue. */
-export interface OpenCardWaySetting {
+export type OpenCardWaySetting = {
   way: number
   days?: string | number
 }
 
 /** Leave or stop-card allowance: 1 allowed (`count` times, `day` days), 2 not, 3 unlimited. */
-export interface LeaveAllowance {
+export type LeaveAllowance = {
   id: number
   title: string
   count?: string
   day?: string
 }
 
-export interface SharePoster {
+export type SharePoster = {
   picture_url: unknown
   full_picture_url: unknown
 }
