@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { page, reply } from '../../../test/server'
@@ -33,8 +33,11 @@ describe('MDCard', () => {
     await pickWheel('套餐卡')
     await waitFor(() => expect(list.calls).toHaveLength(2))
     expect(list.last!.body).toBe('page_size=10&name=%E7%91%9C%E4%BC%BD&page=1&type=4')
+    // The wheel opens on 全部 again: confirming at once clears the filter.
     await user.click(screen.getByText('筛选'))
-    await pickWheel('全部')
+    const sheet = (await screen.findByText('卡种类型')).closest('.adm-picker') as HTMLElement
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    fireEvent.click(within(sheet).getByText('确定'))
     await waitFor(() => expect(list.calls).toHaveLength(3))
     expect(list.last!.params).toMatchObject({ type: '0', page: '1' })
   })
