@@ -1,6 +1,7 @@
 import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
 import { courseAreaHandlers } from './course'
+import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
@@ -18,6 +19,7 @@ export const handlers: Handlers = {
   ...staffAreaHandlers,
   ...storeHandlers,
   ...courseAreaHandlers,
+  ...cardTypeHandlers,
 }
 
 export { publicKeys }

@@ -1,5 +1,10 @@
 // Card types (`CardKind`: 1 term, 2 count, 3 stored-value, 4 package) and the members' cards.
 
+export interface DemoSlot {
+  begin_time: string
+  end_time: string
+}
+
 export interface DemoCardType {
   id: number
   name: string
@@ -8,9 +13,67 @@ export interface DemoCardType {
   type_name: string
   store_ids: number[]
   course_ids: number[]
-  /** The card's font colour as hex ARGB text. */
+  /** The card's font colour as the form sent it (with or without "#"). */
   font_color: string
+  /** `CardTypeStatus`: 1 on sale, 2 sale stopped, 3 disabled. */
   status: number
+  identifier: string
+  /** Stored path of the card face ("/" + object key), or "". */
+  background_image: string
+  weigh: number | string
+  /** `CardCourseType` ids. */
+  course_type: number[]
+  /** Stored path of the share poster, or null for none. */
+  poster_url: string | null
+  is_recharge_switch: number
+  /** `BuyableCardKind` ids joined by ",". */
+  recharge_type: string
+  effective_days: number | string
+  is_online_sell_switch: number
+  is_offine_sell_switch: number
+  open_card_way: number
+  open_card_last_time: number | string | null
+  restrictive_condition_switch: number
+  /** The nine booking limits by key, as sent. */
+  limits: Record<string, string>
+  terms_of_service_switch: number
+  terms_of_service_content: string
+  leave_set: number
+  leave_num: string | null
+  leave_day: string | null
+  stop_card_set: number
+  stop_card_num: string | null
+  stop_card_day: string | null
+  use_time_switch: number
+  use_week_range: string[]
+  use_time_range: DemoSlot[]
+  mark: string | null
+  /** Members hold cards of it: the back end no longer lets it change. */
+  locked: boolean
+  /** What a card of this type pays per course (`deduction_quota`), as last saved. */
+  quotas: Array<{ course_id: number; quota: number | string | null }>
+}
+
+export interface DemoCardSpec {
+  id: number
+  card_type_id: number
+  quota: number | string
+  give_quota: number | string
+  sales_amount: number | string
+  effective_days: number | string
+  is_online_sell_switch: number
+  is_offine_sell_switch: number
+  open_card_way: number | string
+  open_card_last_time: number | string | null
+}
+
+export interface DemoCardPackage {
+  id: number
+  card_type_id: number
+  name: string
+  quantity: number | string
+  course_ids: Array<number | string>
+  sales_amount: number | string
 }
 
 export interface DemoUserCard {
@@ -33,6 +96,18 @@ export interface DemoUserCard {
 
 export const cardKinds = ['', '期限卡', '次卡', '储值卡', '套餐卡'] as const
 
+export const bookingLimitKeys = [
+  'tqyk_num',
+  'tytkyyrs_num',
+  'xgk_num',
+  'dk_max_num',
+  'mrky_num',
+  'mzky_num',
+  'myky_num',
+  'mrtt_jg',
+  'mrsk_jg',
+] as const
+
 export function makeCardType(overrides: Partial<DemoCardType> = {}): DemoCardType {
   return {
     id: 401,
@@ -43,6 +118,62 @@ export function makeCardType(overrides: Partial<DemoCardType> = {}): DemoCardTyp
     course_ids: [],
     font_color: 'ffffffff',
     status: 1,
+    identifier: 'KZ0401',
+    background_image: '/seed/cards/1.svg',
+    weigh: 0,
+    course_type: [1],
+    poster_url: null,
+    is_recharge_switch: 0,
+    recharge_type: '',
+    effective_days: 0,
+    is_online_sell_switch: 1,
+    is_offine_sell_switch: 1,
+    open_card_way: 3,
+    open_card_last_time: null,
+    restrictive_condition_switch: 1,
+    limits: Object.fromEntries(bookingLimitKeys.map((key) => [key, '0'])),
+    terms_of_service_switch: 0,
+    terms_of_service_content: '',
+    leave_set: 3,
+    leave_num: null,
+    leave_day: null,
+    stop_card_set: 3,
+    stop_card_num: null,
+    stop_card_day: null,
+    use_time_switch: 1,
+    use_week_range: [],
+    use_time_range: [],
+    mark: '',
+    locked: false,
+    quotas: [],
+    ...overrides,
+  }
+}
+
+export function makeCardSpec(overrides: Partial<DemoCardSpec> = {}): DemoCardSpec {
+  return {
+    id: 4401,
+    card_type_id: 401,
+    quota: 365,
+    give_quota: 0,
+    sales_amount: 3680,
+    effective_days: 365,
+    is_online_sell_switch: 1,
+    is_offine_sell_switch: 1,
+    open_card_way: 3,
+    open_card_last_time: null,
+    ...overrides,
+  }
+}
+
+export function makeCardPackage(overrides: Partial<DemoCardPackage> = {}): DemoCardPackage {
+  return {
+    id: 4701,
+    card_type_id: 413,
+    name: '体验三节',
+    quantity: 3,
+    course_ids: [],
+    sales_amount: 99,
     ...overrides,
   }
 }
@@ -69,7 +200,7 @@ const types: Array<[string, number, number[]]> = [
   ['瑜伽年卡', 1, [1, 2, 3, 4]],
   ['瑜伽季卡', 1, [1, 2]],
   ['瑜伽月卡', 1, [1, 3, 4]],
-  ['普拉提半年卡', 1, [1, 3]],
+  ['普拉提半年卡', 1, [3]],
   ['团课20次卡', 2, [1, 2, 3, 4, 5]],
   ['团课50次卡', 2, [1, 2]],
   ['私教10次卡', 2, [1, 4]],
@@ -77,24 +208,131 @@ const types: Array<[string, number, number[]]> = [
   ['小班课12次卡', 2, [1, 3]],
   ['储值卡2000元', 3, [1, 2, 3, 4]],
   ['储值卡5000元', 3, [1, 2]],
-  ['储值卡10000元', 3, [1]],
+  ['储值卡10000元', 3, [2, 3]],
   ['新人体验套餐', 4, [1, 2, 3, 4, 5, 6]],
   ['塑形进阶套餐', 4, [1, 4]],
   ['产后修复套餐', 4, [1]],
 ]
 
+/** Every kind in the shapes the back end stores; a few with the less usual settings. */
 export function seedCardTypes(): DemoCardType[] {
-  return types.map(([name, type, store_ids], i) =>
-    makeCardType({
-      id: 401 + i,
-      name,
-      type,
-      type_name: cardKinds[type],
-      store_ids,
-      course_ids: type === 2 && name.startsWith('私教') ? [312, 313, 314, 317] : [],
-      font_color: ['ffffffff', 'ff333333', 'ffa6ac41'][i % 3]!,
-    }),
-  )
+  return types
+    .map(([name, type, store_ids], i) => {
+      const id = 401 + i
+      const privateCard = type === 2 && name.startsWith('私教')
+      return makeCardType({
+        id,
+        name,
+        type,
+        type_name: cardKinds[type],
+        store_ids,
+        course_ids: privateCard ? [312, 313, 314, 317] : [],
+        font_color: ['ffffffff', '#333333', 'ffa6ac41', '#FFFFFF'][i % 4]!,
+        status: i % 7 === 5 ? 2 : i % 7 === 6 ? 3 : 1,
+        identifier: `KZ${id}`,
+        background_image: `/seed/cards/${type}.svg`,
+        weigh: 15 - i,
+        course_type: privateCard ? [2] : type === 3 ? [1, 2] : [1],
+        poster_url: i % 3 === 0 ? `/seed/posters/${(i % 4) + 1}.svg` : null,
+        mark: i % 4 === 1 ? null : `${name}，会员专享`,
+        locked: name === '瑜伽年卡' || name === '团课50次卡' || name === '产后修复套餐',
+      })
+    })
+    .map((card) => ({ ...card, ...variants[card.name] }))
+}
+
+// The settings that only some card types have.
+const variants: Record<string, Partial<DemoCardType>> = {
+  瑜伽季卡: {
+    course_ids: [301, 302, 303],
+    use_time_switch: 0,
+    use_week_range: ['1', '0'],
+    use_time_range: [
+      { begin_time: '09:00', end_time: '12:00' },
+      { begin_time: '18:00', end_time: '21:00' },
+    ],
+    leave_set: 1,
+    leave_num: '2',
+    leave_day: '10',
+  },
+  瑜伽月卡: { restrictive_condition_switch: 0, stop_card_set: 2 },
+  团课20次卡: {
+    course_ids: [301, 302, 305],
+    limits: {
+      ...Object.fromEntries(bookingLimitKeys.map((key) => [key, '0'])),
+      tqyk_num: '3',
+      xgk_num: '2',
+      mrtt_jg: '30',
+    },
+    quotas: [
+      { course_id: 301, quota: 1.5 },
+      { course_id: 302, quota: '2' },
+    ],
+  },
+  储值卡2000元: { is_recharge_switch: 1, recharge_type: '1,3', course_ids: [301, 312] },
+  储值卡5000元: { is_recharge_switch: 0 },
+  储值卡10000元: { is_recharge_switch: 1, recharge_type: '2' },
+  新人体验套餐: { effective_days: 90, open_card_way: 1, open_card_last_time: 5 },
+  塑形进阶套餐: { effective_days: 180, open_card_way: 2, is_online_sell_switch: 0 },
+  产后修复套餐: { effective_days: 120 },
+}
+
+/** Two or three specs for each card type of kinds 1 to 3. */
+export function seedCardSpecs(cardTypes: DemoCardType[]): DemoCardSpec[] {
+  const specs: DemoCardSpec[] = []
+  for (const card of cardTypes.filter((t) => t.type !== 4)) {
+    const count = 2 + (card.id % 2)
+    for (let k = 0; k < count; k++) {
+      const quota =
+        card.type === 1
+          ? [30, 90, 365][k]!
+          : card.type === 2
+            ? [10, 20, 50][k]!
+            : [2000, 5000, 10000][k]!
+      specs.push(
+        makeCardSpec({
+          id: 4401 + specs.length,
+          card_type_id: card.id,
+          quota,
+          give_quota: k === 1 ? (card.type === 3 ? 200 : 5) : 0,
+          sales_amount: card.type === 3 ? quota : quota * (card.type === 1 ? 10 : 80),
+          effective_days: card.type === 1 ? quota + (k === 1 ? 5 : 0) : [90, 180, 365][k]!,
+          // The back end writes this one as a number or as its text.
+          open_card_way: k === 1 ? '1' : k === 2 ? 2 : 3,
+          open_card_last_time: k === 1 ? 7 : null,
+          is_online_sell_switch: k === 2 ? 0 : 1,
+        }),
+      )
+    }
+  }
+  return specs
+}
+
+/** The packages of the package card types; 产后修复套餐 is at its limit. */
+export function seedCardPackages(cardTypes: DemoCardType[]): DemoCardPackage[] {
+  const packages: DemoCardPackage[] = []
+  for (const card of cardTypes.filter((t) => t.type === 4)) {
+    const rows: Array<[string, number, Array<number | string>, number | string]> =
+      card.name === '新人体验套餐'
+        ? [
+            ['体验三节', 3, [301, '302'], 99],
+            ['入门十节', 10, [301, 302, 303], '880.5'],
+          ]
+        : [['进阶二十节', 20, ['312', 314], 3200]]
+    for (const [name, quantity, course_ids, sales_amount] of rows) {
+      packages.push(
+        makeCardPackage({
+          id: 4701 + packages.length,
+          card_type_id: card.id,
+          name,
+          quantity,
+          course_ids,
+          sales_amount,
+        }),
+      )
+    }
+  }
+  return packages
 }
 
 /** Each member holds one to three cards of the types their first store sells. */

@@ -5,6 +5,7 @@ import {
   DeleteOutline,
   DownFill,
   FileOutline,
+  EditSOutline,
   FilterOutline,
   HistogramOutline,
   PhoneFill,
@@ -76,6 +77,9 @@ const images = {
   'images/nd_delete.png': icon((s) => <DeleteOutline fontSize={s} color="#F56C6C" />),
   'images/big_arrow.png': icon((s) => <RightOutline fontSize={s} color={ThemeConfig.text8Color} />),
   'images/xiala.png': icon((s) => <DownFill fontSize={s} color={ThemeConfig.text8Color} />),
+  // Card types: the slot delete mark and the edit mark of list rows.
+  'images/delete_time.png': icon((s) => <CloseCircleFill fontSize={s} color="#CCCCCC" />),
+  'images/course_edit.png': icon((s) => <EditSOutline fontSize={s} color={main} />),
   'images/sort.png': icon((s) => <FilterOutline fontSize={s} color={ThemeConfig.text5Color} />),
   // Dashboard, member tab and account tab.
   'images/home_log.png': icon((s) => <HistogramOutline fontSize={s} color="#FFFFFF" />),

@@ -154,7 +154,10 @@ export function RowSwitch({
   )
 }
 
-/** A stored picture of a form row with its delete mark at the upper right corner. */
+/**
+ * A stored picture of a form row with its delete mark at the upper right corner (none without
+ * `onDelete`: a read-only form).
+ */
 export function PictureCell({
   path,
   url,
@@ -165,34 +168,36 @@ export function PictureCell({
   onDelete,
 }: {
   /** The stored path ("/" + object key). */
-  path: string
-  /** A full address the back end gave with the record, shown as it is instead of `path`. */
+  path?: string
+  /** A full address, shown as it is (a poster's `full_picture_url`), in place of `path`. */
   url?: string
   alt: string
   /** Design units. */
   width: number
   height?: number
   margin?: string
-  onDelete: () => void
+  onDelete?: () => void
 }) {
   return (
     <span className="form-picture" style={{ margin }}>
       <img
-        src={url ?? storedImageUrl(path)}
+        src={url ?? storedImageUrl(path ?? '')}
         alt={alt}
         style={{ width: u(width), height: u(height) }}
       />
-      <button
-        type="button"
-        className="plain-button form-picture-delete"
-        aria-label={`删除${alt}`}
-        onClick={(event) => {
-          event.stopPropagation()
-          onDelete()
-        }}
-      >
-        <AppImage name="images/img_delete.png" size={u(33)} />
-      </button>
+      {onDelete ? (
+        <button
+          type="button"
+          className="plain-button form-picture-delete"
+          aria-label={`删除${alt}`}
+          onClick={(event) => {
+            event.stopPropagation()
+            onDelete()
+          }}
+        >
+          <AppImage name="images/img_delete.png" size={u(33)} />
+        </button>
+      ) : null}
     </span>
   )
 }

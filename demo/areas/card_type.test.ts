@@ -1,0 +1,91 @@
+import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import { encodeForm } from '../../src/service/form_encode'
+import { cardTypePayload, dealInfo } from '../../src/view/card_type/card_type_record'
+import { DemoBackend } from '../backend'
+
+const origin = 'http://127.0.0.1:8787'
+let backend: DemoBackend
+let token: string
+
+type Reply = { code: number; msg: string; data: unknown }
+async function post(key: EndpointKey, body: string): Promise<Reply> {
+  return JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as Reply
+}
+
+async function signIn(username: string) {
+  const login = await backend.post(
+    endpointPaths.login,
+    `username=${username}&password=123456`,
+    null,
+    origin,
+  )
+  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+}
+
+beforeEach(async () => {
+  backend = new DemoBackend('1.0.0')
+  await signIn('admin')
+})
+
+const load = async (id: number) =>
+  dealInfo((await post('cardTypeInfo', `id=${id}`)).data as Record<string, unknown>)
+
+/** The form's own payload of a loaded card type, with `change` applied. */
+async function saveBack(id: number, change: (f: ReturnType<typeof dealInfo>) => void = () => {}) {
+  const form = await load(id)
+  change(form)
+  const payload = cardTypePayload(form, id)
+  if (!payload.ok) throw new Error(payload.toast)
+  return post('editCardType', encodeForm(payload.params))
+}
+
+describe('card types in the demo back end', () => {
+  it.each([
+    ['瑜伽季卡, custom times and leave', 402],
+    ['储值卡2000元, buyable kinds', 410],
+    ['新人体验套餐, opened 5 days after issue', 413],
+    ['瑜伽月卡, limits off', 403],
+  ])('keeps %s through a load and an unchanged save', async (_, id) => {
+    const before = await load(id)
+    expect(await saveBack(id)).toMatchObject({ code: 1 })
+    expect(await load(id)).toEqual(before)
+  })
+
+  it('stores the slots and weekdays it was sent', async () => {
+    const reply = await saveBack(405, (f) => {
+      f.useTime = {
+        way: 0,
+        weeks: '周二',
+        ids: '2',
+        times: [{ begin_time: '07:00', end_time: '08:30' }],
+      }
+      f.mark = ''
+    })
+    expect(reply.code).toBe(1)
+    const after = await load(405)
+    expect(after.useTime).toMatchObject({
+      way: 0,
+      ids: '2',
+      times: [{ begin_time: '07:00', end_time: '08:30' }],
+    })
+    expect(after.mark).toBe('')
+  })
+
+  it('refuses changes to a card type that members hold', async () => {
+    expect(await post('checkCard', 'id=401')).toMatchObject({
+      code: 0,
+      msg: '该卡种已有会员持有，不允许修改',
+    })
+    expect(await post('checkCard', 'id=402')).toMatchObject({ code: 1 })
+    expect((await saveBack(401)).code).toBe(0)
+  })
+
+  it('keeps a store administrator to the card types and stores of their store', async () => {
+    await signIn('store')
+    expect((await post('cardTypeInfo', 'id=404')).code).toBe(0)
+    const reply = await saveBack(402, (f) => {
+      f.stores = [{ id: 1 }, { id: 2 }]
+    })
+    expect(reply).toMatchObject({ code: 0, msg: '只能选择您管理的门店' })
+  })
+})
