@@ -15,7 +15,7 @@ import {
   topPage,
 } from './pages/member_page'
 import { IndexPage } from './pages/login_page'
-import { pullUp } from './support'
+import { pullUpForMore } from './support'
 
 const pictureFile = fileURLToPath(new URL('./fixtures/avatar.png', import.meta.url))
 const pdfFile = fileURLToPath(new URL('./fixtures/plan.pdf', import.meta.url))
@@ -212,7 +212,7 @@ describe('member forms', () => {
     const visits = topPage(page).locator('.member-picker-row')
     await visits.nth(9).waitFor({ state: 'visible' })
     expect(await visits.count()).toBe(10)
-    await pullUp(page, topPage(page).locator('.paged-list'))
+    await pullUpForMore(page, topPage(page).locator('.paged-list'), visits, 10)
     await visits.nth(10).waitFor({ state: 'visible' })
     await shot(page, 'member-visitors')
     await context.close()
