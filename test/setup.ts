@@ -51,8 +51,17 @@ console.warn = (...args: unknown[]) => {
   warn(...args)
 }
 
+// A request that no handler answers fails its fetch and then its test: a screen that posts what
+// the test did not expect is a fault, not a line in the log.
+const unhandled: string[] = []
+
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' })
+  server.listen({
+    onUnhandledRequest: (request, print) => {
+      unhandled.push(`${request.method} ${request.url}`)
+      print.error()
+    },
+  })
   // Toasts load lazily in the app; here they are in place before the first one is shown.
   await preloadToast()
 })
@@ -63,6 +72,11 @@ beforeEach(() => {
   window.localStorage.clear()
   // The request layer logs every exchange; tests that read the log spy on it themselves.
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  const missed = unhandled.splice(0)
+  if (missed.length > 0) throw new Error(`Unhandled requests:\n${missed.join('\n')}`)
 })
 
 afterEach(() => {

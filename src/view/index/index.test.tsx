@@ -8,6 +8,11 @@ import { renderApp } from '../../../test/render'
 import { ok, reply } from '../../../test/server'
 
 function showIndex() {
+  // What the three tabs load when the index is built.
+  reply('homeStatistics', ok({}))
+  reply('homeMenu', ok([]))
+  reply('memberCount', ok({}))
+  reply('getInfo', ok({ user_role: 'store_admin', nickname: '管理员' }))
   signIn()
   void NavKey.navKey.push(buildIndex())
   return renderApp()

@@ -90,6 +90,9 @@ describe('signing in', () => {
   it('signs in once for a double tap', async () => {
     const login = reply('login', ok({ token: 't' }))
     reply('getInfo', ok(user))
+    reply('homeStatistics', ok({}))
+    reply('homeMenu', ok([]))
+    reply('memberCount', ok({}))
     const { user: u } = await fill('admin', '1')
     await u.click(screen.getByRole('checkbox', { name: '同意协议' }))
     await u.dblClick(screen.getByRole('button', { name: '登录' }))
