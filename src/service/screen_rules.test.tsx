@@ -6,6 +6,7 @@ import { ok, page, refusal, reply } from '../../test/server'
 import { PagedListView } from '../widget/paged_list_view'
 import { usePagedList, type Row } from './paged_list'
 import { useRequest, useSubmit } from './use_request'
+import { settle } from '../../test/settle'
 
 function deferred() {
   let release!: () => void
@@ -79,7 +80,7 @@ describe('usePagedList', () => {
     rerender(<List keyword="瑜伽" />)
     expect(await screen.findByText('新结果')).toBeInTheDocument()
     slow.release()
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(screen.queryByText('旧结果')).toBeNull()
   })
 
@@ -154,7 +155,7 @@ describe('useRequest', () => {
     const { unmount } = render(<Screen />)
     unmount()
     slow.release()
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(onSuccess).not.toHaveBeenCalled()
     // Springs of lists from earlier tests may still warn about act(); nothing else may be logged.
     const ours = errors.mock.calls.filter((c) => !String(c[0]).includes('not wrapped in act'))

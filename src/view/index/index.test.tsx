@@ -6,6 +6,7 @@ import { buildIndex } from '../../routes/builders'
 import { fakes, signIn } from '../../../test/platform'
 import { renderApp } from '../../../test/render'
 import { ok, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 function showIndex() {
   // What the three tabs load when the index is built.
@@ -69,7 +70,7 @@ describe('the update check', () => {
     await waitFor(() => expect(check.calls).toHaveLength(1))
     if (shown) expect(await screen.findByText('有新版本可更新啦~')).toBeInTheDocument()
     else {
-      await new Promise((r) => setTimeout(r, 50))
+      await settle()
       expect(screen.queryByText('有新版本可更新啦~')).toBeNull()
     }
   })

@@ -3,6 +3,7 @@ import { NavKey } from '../../routes/nav_key'
 import { fakes } from '../../../test/platform'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const user = { user_role: 'multiple_admin', nickname: '区域经理', select_store_name: '静安店' }
 
@@ -142,7 +143,7 @@ describe('the agreement pages', () => {
     await u.click(await screen.findByRole('button', { name: '返回' }))
     await expect(closed).resolves.toBeNull()
     release()
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(screen.queryByText('迟到的正文')).toBeNull()
     const ours = errors.mock.calls.filter((c) => !String(c[0]).includes('not wrapped in act'))
     expect(ours).toEqual([])

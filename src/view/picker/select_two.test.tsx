@@ -5,6 +5,7 @@ import { pickWheel } from '../../../test/wheel'
 import type { EndpointKey } from '../../service/endpoints'
 import { NavKey } from '../../routes/nav_key'
 import type { PickerArgs } from '../../routes/table'
+import { settle } from '../../../test/settle'
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -71,7 +72,7 @@ describe('SelectTwo request of each mode', () => {
       reply('courseClass', ok([]))
       open({ status, list: [], ...extra })
       expect(await screen.findByText('暂无数据')).toBeInTheDocument()
-      await new Promise((resolve) => setTimeout(resolve, 30))
+      await settle()
       expect(api.calls).toHaveLength(0)
     },
   )

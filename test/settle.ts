@@ -1,0 +1,25 @@
+import { act } from '@testing-library/react'
+import { server } from './server'
+
+// Requests the app has sent and MSW has not answered yet.
+let inFlight = 0
+server.events.on('request:start', () => {
+  inFlight += 1
+})
+server.events.on('request:end', () => {
+  inFlight -= 1
+})
+
+const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
+
+/**
+ * Lets everything already under way run out: requests and their replies, the renders they
+ * cause. Used before asserting that something did not happen.
+ */
+export async function settle(): Promise<void> {
+  let quiet = 0
+  while (quiet < 5) {
+    await act(turn)
+    quiet = inFlight === 0 ? quiet + 1 : 0
+  }
+}
