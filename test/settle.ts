@@ -10,7 +10,12 @@ server.events.on('request:end', () => {
   inFlight -= 1
 })
 
-const turn = () => new Promise<void>((resolve) => setImmediate(resolve))
+// One turn of the event loop: queued timers without a delay (jsdom's history traversals, the
+// wheels' reports) and then whatever they set going.
+const turn = () =>
+  new Promise<void>((resolve) => {
+    setTimeout(() => setImmediate(resolve))
+  })
 
 /**
  * Lets everything already under way run out: requests and their replies, the renders they

@@ -1,14 +1,24 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup, configure } from '@testing-library/react'
+import { cleanup, configure, getConfig } from '@testing-library/react'
 import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { NavKey } from '../src/routes/nav_key'
+import { screensLoaded } from '../src/routes/screen_loads'
 import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
 
-// A file's first screen waits for its lazily loaded module, which a busy machine compiles slowly.
-configure({ asyncUtilTimeout: 5000 })
+// A finder's time limit starts once the lazily loaded screens are in: a busy machine compiles a
+// file's first screen slowly.
+const { asyncWrapper } = getConfig()
+configure({
+  asyncUtilTimeout: 5000,
+  asyncWrapper: (run) =>
+    asyncWrapper(async () => {
+      await screensLoaded()
+      return run()
+    }),
+})
 
 // jsdom lacks these; antd-mobile's components ask for them.
 class NoopObserver {

@@ -1,6 +1,6 @@
 import { PickerView, Popup, SafeArea } from 'antd-mobile'
 import 'antd-mobile/es/components/picker/picker.css'
-import { useMemo, useRef, useState, type ReactNode } from 'react'
+import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs } from '../config/units'
 import { showDialog } from './dialogs'
@@ -63,7 +63,7 @@ export function WheelSheet({
       className="adm-picker-popup"
       onMaskClick={onCancel}
     >
-      <div className="adm-picker wheel-sheet" style={wheelStyle}>
+      <div className="adm-picker wheel-sheet" style={wheelStyle as CSSProperties}>
         <div className="adm-picker-header">
           <a role="button" className="adm-picker-header-button" onClick={onCancel}>
             {wheelHeader.cancelText}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
 import { page, reply, refusal } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
