@@ -8,6 +8,7 @@ import { fakes } from '../../test/platform'
 import { useNodeForms } from '../../test/node_forms'
 import { HttpResponse, http, ok, reply, server } from '../../test/server'
 import { useImagePick } from './image_pick'
+import { settle } from '../../test/settle'
 
 const texts = {
   camera: '青栎APP上传头像，需要获取相机权限',
@@ -170,7 +171,7 @@ describe('the image-pick flow', () => {
     await choose(user, '头像', '相册')
     await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
     act(() => NavKey.navKey.reset())
-    await delay(250)
+    await settle()
     expect(landed).not.toHaveBeenCalled()
   })
 })

@@ -6,6 +6,7 @@ import { fakes } from '../../../test/platform'
 import { useNodeForms } from '../../../test/node_forms'
 import { probeRoute } from '../../../test/probe'
 import { HttpResponse, http, ok, refusal, reply, server } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const brandList = [
   { id: 1, name: '青栎瑜伽' },
@@ -401,7 +402,7 @@ describe('AddStore in edit mode', () => {
     const edit = reply('editStore', ok())
     const { user, closed } = renderScreen('/add_store', { data: { type: '编辑门店', id: 5 } })
     await waitFor(() => expect(field('门店名称')).toHaveValue('青栎瑜伽·静安店'))
-    await delay(100)
+    await settle()
     await user.click(rowButton('所属品牌'))
     expect(await screen.findByRole('option', { name: '青栎瑜伽' })).toHaveAttribute(
       'aria-selected',
@@ -438,7 +439,7 @@ describe('AddStore in edit mode', () => {
     const { user } = renderScreen('/add_store', { data: { type: '编辑门店', id: 5 } })
     await screen.findByText('门店不存在')
     await user.click(screen.getByRole('button', { name: '保存' }))
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
     expect(field('门店名称')).toHaveValue('')
   })

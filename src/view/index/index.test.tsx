@@ -5,15 +5,11 @@ import { NavKey } from '../../routes/nav_key'
 import { buildIndex } from '../../routes/builders'
 import { fakes, signIn } from '../../../test/platform'
 import { renderApp } from '../../../test/render'
-import { ok, reply } from '../../../test/server'
+import { answerIndexTabs, ok, reply } from '../../../test/server'
 import { settle } from '../../../test/settle'
 
 function showIndex() {
-  // What the three tabs load when the index is built.
-  reply('homeStatistics', ok({}))
-  reply('homeMenu', ok([]))
-  reply('memberCount', ok({}))
-  reply('getInfo', ok({ user_role: 'store_admin', nickname: '管理员' }))
+  answerIndexTabs()
   signIn()
   void NavKey.navKey.push(buildIndex())
   return renderApp()

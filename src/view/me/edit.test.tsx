@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { fakePickedFile } from '../../platform/image_picker'
 import { expectToast, renderScreen } from '../../../test/render'
 import { fakes, signIn } from '../../../test/platform'
 import { useNodeForms } from '../../../test/node_forms'
 import { HttpResponse, http, ok, refusal, reply, server } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const record = {
   avatar: 'https://oss.qingli.test/seed/a.png',
@@ -120,7 +120,7 @@ describe('Edit', () => {
     await expectToast('请稍后再试')
     await user.type(screen.getByPlaceholderText('不填写不修改'), 'secret1')
     await user.click(screen.getByRole('button', { name: '保存' }))
-    await delay(50)
+    await settle()
     expect(save.calls).toHaveLength(0)
   })
 

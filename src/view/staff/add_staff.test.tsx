@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { fakes } from '../../../test/platform'
 import { ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const app = [
   {
@@ -227,7 +227,7 @@ describe('AddStaff mobile lookup', () => {
     await waitFor(() => expect(asked.calls).toHaveLength(1))
     await user.type(field('手机号'), '8')
     answer()
-    await delay(50)
+    await settle()
     expect(field('门店管理员登录账号')).toHaveValue('')
     expect(field('昵称')).toHaveValue('')
   })
@@ -351,7 +351,7 @@ describe('AddStaff in edit mode', () => {
     await waitFor(() => expect(toasts()).toEqual(['工作人员不存在']))
     await user.type(field('门店管理员登录账号'), 'someone')
     await user.click(saveButton())
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

@@ -6,6 +6,7 @@ import { probeRoute } from '../../../test/probe'
 import { signIn } from '../../../test/platform'
 import { ok, page, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
+import { settle } from '../../../test/settle'
 
 const coach = {
   id: 101,
@@ -144,7 +145,7 @@ describe('Staffs', () => {
     form.closeWith = null
     await user.click(row('刘畅'))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(2)
     expect(form.opened).toEqual([
       { data: { type: '添加工作人员' } },
@@ -158,7 +159,7 @@ describe('Staffs', () => {
     const { user } = await openList()
     expect(screen.queryByRole('button', { name: '添加工作人员' })).toBeNull()
     await user.click(row('林晓老师'))
-    await delay(30)
+    await settle()
     expect(form.opened).toHaveLength(0)
 
     const job = reply('staffSetJob', ok())
