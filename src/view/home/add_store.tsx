@@ -20,6 +20,7 @@ import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { CityAlertModel, showAreaPicker, type AreaChoice } from '../../widget/area_picker'
 import { DateType, showDatePicker } from '../../widget/date_picker'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { useImagePick } from '../../widget/image_pick'
 import { showMultiSelectSheet } from '../../widget/multi_select_sheet'
 import { Page } from '../../widget/page'
@@ -202,10 +203,11 @@ function Picture({
 }) {
   return (
     <span style={{ position: 'relative', display: 'block', width: size, height: size }}>
-      <img
+      <PictureOr
         src={storedImageUrl(path)}
         alt={label}
         style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(8) }}
+        fallback={<AppImage name="images/img_pla.png" size={size} alt={label} />}
       />
       <span
         role="button"
@@ -229,7 +231,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   const editing = type === '编辑门店'
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const pickImage = useImagePick(pictureTexts)
 
   const [name, setName] = useState('')
@@ -379,7 +381,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   }
 
   const [postData, saving] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     if (!area) {
       showToast('请选择省市区')
       return
@@ -424,6 +426,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
 
   return (
     <Page
+      inputHeld={inputHeld}
       title={type}
       footer={
         <div style={{ padding: `${u(20)} 0`, background: '#FFFFFF' }}>

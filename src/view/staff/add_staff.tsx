@@ -65,7 +65,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑工作人员'
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [options, setOptions] = useState<Identity[]>(identities)
   const [chosen, setChosen] = useState<Identity[]>([])
   const [roleText, setRoleText] = useState<string | null>(null)
@@ -201,7 +201,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   }
 
   const [save] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     const kept = tags.map((tag) => tag.text).filter((text) => text !== '')
     const roles = permissionRoles(trees)
     const params: Array<[string, FormValue]> = [
@@ -243,6 +243,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
 
   return (
     <Page
+      inputHeld={inputHeld}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(30)}` }}>
