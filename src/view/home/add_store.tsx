@@ -268,6 +268,14 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
     setBrands(list.filter((brand) => ids.includes(showText(brand.id))))
   }
 
+  // Without the brand list nothing could be matched or changed: the store's own ids stand, so
+  // a failed list never wipes the store's brands.
+  const brandIds = () => {
+    const { list, ids, chosen } = matching.current
+    if (!chosen && !list && ids) return ids.join(',')
+    return brands.map((brand) => showText(brand.id)).join(',')
+  }
+
   const dealStoreInfo = (record: DataMap) => {
     setName(showText(record.name))
     setCover(optionalText(record.original_cover_image))
@@ -288,7 +296,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
       CityAlertModel.fromJson({ value: record.city_id, name: record.city_name }),
       CityAlertModel.fromJson({ value: record.district_id, name: record.district_name }),
     ])
-    setBrandLabel(showText(record.brand_ids_name))
+    if (!matching.current.chosen) setBrandLabel(showText(record.brand_ids_name))
     setHours(readBusinessHours(record.business_time))
     const rule = isPlainMap(record.rule) ? record.rule : {}
     setTrees((old) => loadPermissionTrees(old, rule.app_auth_roles, rule.pc_auth_roles))
@@ -409,7 +417,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
       ['pc_auth_roles', roles.pc_auth_roles],
       ['lat', lat ?? ''],
       ['lng', lng ?? ''],
-      ['brand_ids', brands.map((brand) => showText(brand.id)).join(',')],
+      ['brand_ids', brandIds()],
     ]
     // An emptied album sends no field at all, as the back end expects.
     if (album.length > 0) params.push(['album', album.join(',')])
