@@ -213,6 +213,25 @@ describe('AddStaff mobile lookup', () => {
     expect(add.calls).toHaveLength(0)
   })
 
+  it('drops the nickname and avatar the lookup filled in once the number changes', async () => {
+    reply('checkStaff', (sent) =>
+      ok(sent.params.mobile === '13917005566' ? found : { staff_info: [] }),
+    )
+    const { user } = openAdd()
+    await screen.findByText('昵称')
+    await user.type(field('手机号'), '13917005566')
+    await user.tab()
+    await waitFor(() => expect(field('昵称')).toHaveValue('张敏'))
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('/seed/a.png'),
+    )
+    await user.type(field('手机号'), '7')
+    expect(field('昵称')).toHaveValue('')
+    expect(screen.queryByRole('img', { name: '头像' })).toBeNull()
+    expect(field('门店管理员登录账号')).toHaveValue('')
+  })
+
   it('ignores an answer for a number that was changed while it was asked for', async () => {
     let answer!: () => void
     const answered = new Promise<void>((r) => (answer = r))
