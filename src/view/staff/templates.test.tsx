@@ -3,7 +3,7 @@ import type { UserEvent } from '@testing-library/user-event'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
-import { settle } from '../../../test/settle'
+import { deferred, settle } from '../../../test/settle'
 
 const rows = [
   { id: 701, name: '基础体测', shiyong_mendian: '青栎瑜伽·静安店', switch: 1 },
@@ -64,6 +64,28 @@ describe('Templates', () => {
     await waitFor(() => expect(screen.queryByText('体态评估')).toBeNull())
     expect(remove.last!.pairs).toEqual([['id', '702']])
     expect(list.calls).toHaveLength(1)
+  })
+
+  it('deletes a second row while the delete of the first is still on its way', async () => {
+    reply('templates', page(rows))
+    const first = deferred()
+    const remove = reply('deleteTemplate', async (sent) => {
+      if (sent.params.id === '701') await first.gate
+      return ok()
+    })
+    const { user } = renderScreen('/templates')
+    await screen.findByText('体态评估')
+    for (const name of ['基础体测', '体态评估']) {
+      await user.click(
+        within(screen.getByRole('group', { name })).getByRole('img', { name: '删除' }),
+      )
+      await user.click(await screen.findByRole('button', { name: '确定' }))
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull())
+    }
+    await waitFor(() => expect(screen.queryByText('体态评估')).toBeNull())
+    expect(remove.calls.map((c) => c.params.id)).toEqual(['701', '702'])
+    first.release()
+    await waitFor(() => expect(screen.queryByText('基础体测')).toBeNull())
   })
 
   it('opens the form to add and edit, and reloads page 1 only when it returns a value', async () => {
