@@ -4,6 +4,7 @@ import { NavKey } from '../../routes/nav_key'
 import { renderScreen } from '../../../test/render'
 import { fakes } from '../../../test/platform'
 import { settle } from '../../../test/settle'
+import { settings } from '../../config/settings'
 
 const place = (name: string, lat: number, lng: number): MapPlace => ({
   name,
@@ -136,6 +137,20 @@ describe('MapWebview', () => {
     act(() => map.pan({ lat: 31.24, lng: 121.47 }))
     await confirm(user)
     await expect(closed).resolves.toMatchObject({ lat: 31.24, lng: 121.47 })
+  })
+
+  it('lets 确定 ask again once a lookup has not answered within the request time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    fakes.map.geocodeAnswers.push(new Promise(() => undefined))
+    fakes.map.geocodeAnswers.push({ errorCode: 0, address: '上海市徐汇区' })
+    const { user, closed } = await openMap()
+    await confirm(user)
+    await confirm(user)
+    expect(fakes.map.geocodes).toHaveLength(1)
+    act(() => vi.advanceTimersByTime(settings.receiveTimeoutMs))
+    await confirm(user)
+    await expect(closed).resolves.toEqual({ lat: 31.2, lng: 121.4, address: '上海市徐汇区' })
+    expect(fakes.map.geocodes).toHaveLength(2)
   })
 
   it('answers the point that was asked about, even when the map moved before the address came', async () => {
