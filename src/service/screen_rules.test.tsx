@@ -1,18 +1,11 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay } from 'msw'
 import { useEffect, useState } from 'react'
 import { ok, page, refusal, reply } from '../../test/server'
 import { PagedListView } from '../widget/paged_list_view'
 import { usePagedList, type Row } from './paged_list'
 import { useRequest, useSubmit } from './use_request'
-import { settle } from '../../test/settle'
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  return { gate, release }
-}
+import { deferred, settle } from '../../test/settle'
 
 describe('usePagedList', () => {
   const rows = (from: number, n: number) =>
@@ -109,8 +102,9 @@ describe('usePagedList', () => {
 
 describe('useSubmit', () => {
   it('sends once for a double tap, and again after the reply', async () => {
-    const save = reply('addStore', async () => {
-      await delay(30)
+    const first = deferred()
+    const save = reply('addStore', async (_sent, call) => {
+      if (call === 0) await first.gate
       return ok()
     })
     function Form() {
@@ -125,6 +119,8 @@ describe('useSubmit', () => {
     render(<Form />)
     const button = screen.getByRole('button', { name: '保存' })
     await userEvent.dblClick(button)
+    expect(button).toHaveAttribute('aria-busy', 'true')
+    first.release()
     await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'))
     expect(save.calls).toHaveLength(1)
     await userEvent.click(button)

@@ -1,12 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { signIn } from '../../../test/platform'
 import { ok, page, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
-import { settle } from '../../../test/settle'
+import { deferred, settle } from '../../../test/settle'
 
 const coach = {
   id: 101,
@@ -120,13 +119,15 @@ describe('Staffs', () => {
 
   it('sends one switch request at a time for a row', async () => {
     await openList()
+    const first = deferred()
     const slow = reply('staffSetJob', async () => {
-      await delay(60)
+      await first.gate
       return ok()
     })
     const toggle = within(row('刘畅')).getByRole('switch', { name: '职位状态' })
     fireEvent.click(toggle)
     fireEvent.click(toggle)
+    first.release()
     await waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'true'))
     expect(slow.calls).toHaveLength(1)
     expect(slow.last!.pairs).toEqual([
