@@ -69,7 +69,12 @@ export class MoneyLogPage {
     const list = this.page.locator('.money-log')
     for (let attempt = 0; attempt < 6; attempt++) {
       await pullUp(this.page, list)
-      await this.page.waitForTimeout(400)
+      // Never pull again while the pull before is still loading: both pages would append.
+      await this.rows
+        .nth(than)
+        .waitFor({ state: 'attached', timeout: 5000 })
+        .catch(() => undefined)
+      await list.getByText('正在加载...').waitFor({ state: 'detached' })
       const count = await this.rowCount()
       if (count > than) return count
     }
