@@ -50,6 +50,26 @@ export function WheelSheet({
   onConfirm,
   onCancel,
 }: WheelSheetProps) {
+  const body = useRef<HTMLDivElement>(null)
+  const held = useRef({ columns, value })
+  held.current = { columns, value }
+  // A wheel shows its new item at once and reports it to the caller a little later; "确定"
+  // waits until what the caller holds is what every wheel shows.
+  const shownIsHeld = () => {
+    const wheels = body.current?.querySelectorAll('.adm-picker-view-column') ?? []
+    return [...wheels].every((wheel, index) => {
+      const items = [...wheel.querySelectorAll('.adm-picker-view-column-item')]
+      const active = items.findIndex((item) =>
+        item.classList.contains('adm-picker-view-column-item-active'),
+      )
+      const column = held.current.columns[index] ?? []
+      return active < 0 || column.findIndex((i) => i.value === held.current.value[index]) === active
+    })
+  }
+  const confirm = (turns = 0) => {
+    if (shownIsHeld() || turns >= 100) onConfirm()
+    else window.setTimeout(() => confirm(turns + 1), 0)
+  }
   // A wheel whose items change keeps the value it held before, which the new items may lack,
   // and then jumps to its first item; new wheels start on the caller's value instead.
   const shape = columns
@@ -69,17 +89,11 @@ export function WheelSheet({
             {wheelHeader.cancelText}
           </a>
           <div className="adm-picker-header-title">{title}</div>
-          <a
-            role="button"
-            className="adm-picker-header-button"
-            // The wheels report a settled turn on the next tick; confirming after it hands back
-            // what they show.
-            onClick={() => window.setTimeout(onConfirm, 0)}
-          >
+          <a role="button" className="adm-picker-header-button" onClick={() => confirm()}>
             {wheelHeader.confirmText}
           </a>
         </div>
-        <div className="adm-picker-body">
+        <div className="adm-picker-body" ref={body}>
           <PickerView key={shape} columns={columns} value={value} onChange={onChange} />
         </div>
       </div>
