@@ -1,5 +1,6 @@
 import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
+import { cardHandlers } from './cards'
 import { courseAreaHandlers } from './course'
 import { pickerHandlers } from './pickers'
 import { uploadHandlers } from './upload'
@@ -18,6 +19,7 @@ export const handlers: Handlers = {
   ...staffAreaHandlers,
   ...storeHandlers,
   ...courseAreaHandlers,
+  ...cardHandlers,
 }
 
 export { publicKeys }
