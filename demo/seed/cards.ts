@@ -92,6 +92,58 @@ export interface DemoUserCard {
   card_number: string
   /** The card face: a stored path on the bucket. */
   background_image: string
+  /** Further members bound to the card beside the holder. */
+  user_ids: number[]
+  /** The balance as the back end keeps it: a number, or a text on cards moved from the old system. */
+  quota: number | string
+  cumulative_quota: number | string
+  consumed: number | string
+  actual_buy_amount: number | string
+  saleman_profit: number | string
+  /** The sales staff and their shares in percent. */
+  sales: Array<{ staff_id: number; percentage: string }>
+  /** The member who shared the card's sale, if any. */
+  share_user_id: number | null
+  mark: string | null
+  effective_days: number
+  begin_effective_time: string | null
+  /** 3 on issue, 2 at the first booking, 1 `open_card_limit_day` days after issue. */
+  open_card_way: number
+  open_card_limit_day: number
+  order_sn: string | number
+  buy_card_time: string
+  open_card_time: string | null
+  last_open_card_time: string | null
+  leave_day: number
+  leave_num: number
+  stop_day: number
+  stop_num: number
+  createtime: string
+  updatetime: string | null
+  /** The package counts of a package card, by package id. */
+  packages: Array<{ id: number; quantity: number }>
+}
+
+/** One spec of a card type as it is sold. */
+export interface DemoCardSpec {
+  id: number
+  card_type_id: number
+  title: string
+  effective_days: number
+  quota: number | string
+  sales_amount: string
+  /** A whole number, kept as a number on some specs and as a text on others. */
+  open_card_way: number | string
+  open_card_last_time: number
+}
+
+/** A package of a package card type: a number of uses of some courses. */
+export interface DemoCardPackage {
+  id: number
+  card_type_id: number
+  name: string
+  quantity: number | string
+  support_course: string
 }
 
 export const cardKinds = ['', '期限卡', '次卡', '储值卡', '套餐卡'] as const
@@ -192,8 +244,111 @@ export function makeUserCard(overrides: Partial<DemoUserCard> = {}): DemoUserCar
     end_time: '2025-12-31',
     card_number: 'QL2024005001',
     background_image: '/seed/cards/face_1.svg',
+    user_ids: [],
+    quota: 365,
+    cumulative_quota: 365,
+    consumed: 0,
+    actual_buy_amount: '3680.00',
+    saleman_profit: '368.00',
+    sales: [],
+    share_user_id: null,
+    mark: null,
+    effective_days: 365,
+    begin_effective_time: '2025-01-01',
+    open_card_way: 3,
+    open_card_limit_day: 1,
+    order_sn: 'SN2024120100001',
+    buy_card_time: '2024-12-31 10:20:00',
+    open_card_time: '2025-01-01 09:00:00',
+    last_open_card_time: '2025-01-01 09:00:00',
+    leave_day: 0,
+    leave_num: 0,
+    stop_day: 0,
+    stop_num: 0,
+    createtime: '2024-12-31 10:20:00',
+    updatetime: null,
+    packages: [],
     ...overrides,
   }
+}
+
+export function makeCardSpec(overrides: Partial<DemoCardSpec> = {}): DemoCardSpec {
+  return {
+    id: 801,
+    card_type_id: 401,
+    title: '365天',
+    effective_days: 365,
+    quota: 365,
+    sales_amount: '3680.00',
+    open_card_way: 3,
+    open_card_last_time: 0,
+    ...overrides,
+  }
+}
+
+export function makeCardPackage(overrides: Partial<DemoCardPackage> = {}): DemoCardPackage {
+  return {
+    id: 901,
+    card_type_id: 413,
+    name: '团课组合',
+    quantity: 10,
+    support_course: '流瑜伽,哈他瑜伽',
+    ...overrides,
+  }
+}
+
+/**
+ * Two specs of each card type, opening on issue, at the first booking or 7 days after issue (the
+ * way sent as a number on some and as a text on others).
+ */
+export function seedCardSpecs(cardTypes: DemoCardType[]): DemoCardSpec[] {
+  return cardTypes.flatMap((t, i) => {
+    const days = t.type === 1 ? [90, 365] : [180, 365]
+    return days.map((effective_days, k) => {
+      const quota =
+        t.type === 1
+          ? effective_days
+          : t.type === 2
+            ? 10 * (k + 1)
+            : t.type === 3
+              ? 2000 * (k + 1)
+              : 0
+      return makeCardSpec({
+        id: 801 + i * 2 + k,
+        card_type_id: t.id,
+        title: `${t.name}·${effective_days}天`,
+        effective_days,
+        quota: (i + k) % 3 === 1 ? String(quota) : quota,
+        sales_amount: (t.type === 3 ? quota : 980 * (k + 1) + i * 100).toFixed(2),
+        open_card_way: [1, '2', 3, '1', 2, '3'][(i * 2 + k) % 6]!,
+        open_card_last_time: 7,
+      })
+    })
+  })
+}
+
+const packageNames: Array<[string, number | string, string]> = [
+  ['团课组合', 10, '流瑜伽,哈他瑜伽,普拉提垫上'],
+  ['私教组合', '4', '私教·体态矫正,私教·产后修复'],
+  ['小班课组合', 6, '小班·空中瑜伽'],
+]
+
+/** The packages of every package card type. */
+export function seedCardPackages(cardTypes: DemoCardType[]): DemoCardPackage[] {
+  let id = 901
+  return cardTypes
+    .filter((t) => t.type === 4)
+    .flatMap((t, i) =>
+      packageNames.slice(0, 3 - (i % 2)).map(([name, quantity, support_course]) =>
+        makeCardPackage({
+          id: id++,
+          card_type_id: t.id,
+          name: `${t.name}·${name}`,
+          quantity,
+          support_course,
+        }),
+      ),
+    )
 }
 
 const types: Array<[string, number, number[]]> = [
@@ -368,9 +523,44 @@ export function seedUserCards(
                 ? '1680.00元'
                 : `${(m % 9) + 1}次`,
           end_time: type.type === 3 ? null : `2026-0${(m % 9) + 1}-28`,
+          ...figuresOf(type.type, m, k),
         }),
       )
     }
   })
   return cards
+}
+
+/** The balances and dates of a seeded card; some old records lack a few of them. */
+function figuresOf(kind: number, m: number, k: number): Partial<DemoUserCard> {
+  const total = kind === 1 ? 365 : kind === 3 ? 2000 : 10 + (m % 9) * 5
+  const used = kind === 1 ? (m * 13) % 300 : kind === 3 ? 320 : m % 9
+  const old = (m + k) % 5 === 4
+  const month = String((m % 9) + 1).padStart(2, '0')
+  return {
+    quota: old ? `${total - used}` : total - used,
+    cumulative_quota: total,
+    consumed: used,
+    actual_buy_amount: kind === 3 ? '2000.00' : (980 + m * 20).toFixed(2),
+    saleman_profit: old ? 0 : (98 + m * 2).toFixed(2),
+    sales: m % 3 === 2 ? [] : [{ staff_id: [103, 106, 110, 112][m % 4]!, percentage: '100' }],
+    share_user_id: m % 4 === 1 ? 1001 + ((m + 2) % 46) : null,
+    mark: m % 4 === 0 ? '开业活动赠送7天' : null,
+    effective_days: kind === 1 ? 365 : 180,
+    begin_effective_time: old ? null : `2025-${month}-01`,
+    open_card_way: [3, 2, 1][(m + k) % 3]!,
+    open_card_limit_day: 7,
+    order_sn: old
+      ? 2024000000 + m * 10 + k
+      : `SN2025${month}${String(m * 10 + k).padStart(5, '0')}`,
+    buy_card_time: `2025-${month}-01 10:${String(m % 60).padStart(2, '0')}:00`,
+    open_card_time: old ? null : `2025-${month}-01 11:00:00`,
+    last_open_card_time: old ? null : `2025-${month}-02 09:30:00`,
+    leave_day: (m * 3) % 10,
+    leave_num: m % 3,
+    stop_day: (m * 2) % 7,
+    stop_num: m % 2,
+    createtime: `2025-${month}-01 10:${String(m % 60).padStart(2, '0')}:00`,
+    updatetime: old ? null : `2025-${month}-15 16:00:00`,
+  }
 }
