@@ -3,7 +3,7 @@ import { ok, paged, refuse, text, toInt } from '../envelope'
 import { makeUserCard, type DemoUserCard } from '../seed/cards'
 import { hasRole, StaffRole } from '../seed/staff'
 import { imageUrl, scopeOf, storeName } from './shared'
-import { cardPackages, cardSpecs, cardTypes, members, staff, userCards } from './tables'
+import { cardPackages, cardSpecs, cardTypes, courses, members, staff, userCards } from './tables'
 
 // Member cards: the card list and detail, stop, start, void and expire, and issuing a card with
 // its specs, packages and sales staff.
@@ -166,9 +166,9 @@ function issue(ctx: Ctx) {
   )
     return refuse('会员不存在')
 
-  const effectiveDays = spec ? spec.effective_days : whole(p.effective_days, 1)
+  const effectiveDays = spec ? toInt(spec.effective_days, 0) : whole(p.effective_days, 1)
   if (effectiveDays === null) return refuse('请填写有效期天数')
-  const actual = spec ? spec.sales_amount : amount(p.actual_buy_amount)
+  const actual = spec ? Number(spec.sales_amount).toFixed(2) : amount(p.actual_buy_amount)
   if (actual === null) return refuse('请填写正确的实际收款金额')
   let quota: number | string = effectiveDays
   if (type.type === 2 || type.type === 3) {
@@ -357,7 +357,7 @@ export const cardHandlers: Handlers = {
       return refuse('会员卡种不存在')
     const specs = cardSpecs(ctx)
       .filter((s) => s.card_type_id === type.id)
-      .map((s) => ({ ...s }))
+      .map((s) => ({ ...s, title: `${type.name}·${text(s.effective_days)}天` }))
     return ok([
       ...specs,
       {
@@ -379,7 +379,15 @@ export const cardHandlers: Handlers = {
     return ok(
       cardPackages(ctx)
         .filter((g) => g.card_type_id === type.id)
-        .map(({ id, name, quantity, support_course }) => ({ id, name, quantity, support_course })),
+        .map(({ id, name, quantity, course_ids }) => ({
+          id,
+          name,
+          quantity,
+          support_course: course_ids
+            .map((c) => courses(ctx).find((x) => x.id === toInt(c, NaN))?.name)
+            .filter((n) => n !== undefined)
+            .join(','),
+        })),
     )
   },
 

@@ -124,28 +124,6 @@ export interface DemoUserCard {
   packages: Array<{ id: number; quantity: number }>
 }
 
-/** One spec of a card type as it is sold. */
-export interface DemoCardSpec {
-  id: number
-  card_type_id: number
-  title: string
-  effective_days: number
-  quota: number | string
-  sales_amount: string
-  /** A whole number, kept as a number on some specs and as a text on others. */
-  open_card_way: number | string
-  open_card_last_time: number
-}
-
-/** A package of a package card type: a number of uses of some courses. */
-export interface DemoCardPackage {
-  id: number
-  card_type_id: number
-  name: string
-  quantity: number | string
-  support_course: string
-}
-
 export const cardKinds = ['', '期限卡', '次卡', '储值卡', '套餐卡'] as const
 
 export const bookingLimitKeys = [
@@ -270,85 +248,6 @@ export function makeUserCard(overrides: Partial<DemoUserCard> = {}): DemoUserCar
     packages: [],
     ...overrides,
   }
-}
-
-export function makeCardSpec(overrides: Partial<DemoCardSpec> = {}): DemoCardSpec {
-  return {
-    id: 801,
-    card_type_id: 401,
-    title: '365天',
-    effective_days: 365,
-    quota: 365,
-    sales_amount: '3680.00',
-    open_card_way: 3,
-    open_card_last_time: 0,
-    ...overrides,
-  }
-}
-
-export function makeCardPackage(overrides: Partial<DemoCardPackage> = {}): DemoCardPackage {
-  return {
-    id: 901,
-    card_type_id: 413,
-    name: '团课组合',
-    quantity: 10,
-    support_course: '流瑜伽,哈他瑜伽',
-    ...overrides,
-  }
-}
-
-/**
- * Two specs of each card type, opening on issue, at the first booking or 7 days after issue (the
- * way sent as a number on some and as a text on others).
- */
-export function seedCardSpecs(cardTypes: DemoCardType[]): DemoCardSpec[] {
-  return cardTypes.flatMap((t, i) => {
-    const days = t.type === 1 ? [90, 365] : [180, 365]
-    return days.map((effective_days, k) => {
-      const quota =
-        t.type === 1
-          ? effective_days
-          : t.type === 2
-            ? 10 * (k + 1)
-            : t.type === 3
-              ? 2000 * (k + 1)
-              : 0
-      return makeCardSpec({
-        id: 801 + i * 2 + k,
-        card_type_id: t.id,
-        title: `${t.name}·${effective_days}天`,
-        effective_days,
-        quota: (i + k) % 3 === 1 ? String(quota) : quota,
-        sales_amount: (t.type === 3 ? quota : 980 * (k + 1) + i * 100).toFixed(2),
-        open_card_way: [1, '2', 3, '1', 2, '3'][(i * 2 + k) % 6]!,
-        open_card_last_time: 7,
-      })
-    })
-  })
-}
-
-const packageNames: Array<[string, number | string, string]> = [
-  ['团课组合', 10, '流瑜伽,哈他瑜伽,普拉提垫上'],
-  ['私教组合', '4', '私教·体态矫正,私教·产后修复'],
-  ['小班课组合', 6, '小班·空中瑜伽'],
-]
-
-/** The packages of every package card type. */
-export function seedCardPackages(cardTypes: DemoCardType[]): DemoCardPackage[] {
-  let id = 901
-  return cardTypes
-    .filter((t) => t.type === 4)
-    .flatMap((t, i) =>
-      packageNames.slice(0, 3 - (i % 2)).map(([name, quantity, support_course]) =>
-        makeCardPackage({
-          id: id++,
-          card_type_id: t.id,
-          name: `${t.name}·${name}`,
-          quantity,
-          support_course,
-        }),
-      ),
-    )
 }
 
 const types: Array<[string, number, number[]]> = [

@@ -101,7 +101,7 @@ export default function Sales({ data }: RouteArgsOf<'/sales'>) {
         />
         <PagedListView
           list={list}
-          emptyBeforeLoad
+          emptyBeforeReply
           rowKey={(row, index) => `${index}-${showText(row.id)}`}
           renderRow={(row) => (
             <PickerRow

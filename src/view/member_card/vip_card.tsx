@@ -108,7 +108,7 @@ export default function VipCard() {
         </div>
         <PagedListView
           list={list}
-          emptyBeforeLoad
+          emptyBeforeReply
           rowKey={(row, index) => `${index}-${showText(row.id)}`}
           renderRow={(row) => {
             const stamp = UserCardStatus.getImg(row.card_status)
