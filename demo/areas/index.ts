@@ -1,5 +1,6 @@
 import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
+import { cardHandlers } from './cards'
 import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
@@ -20,6 +21,7 @@ export const handlers: Handlers = {
   ...storeHandlers,
   ...courseAreaHandlers,
   ...cardTypeHandlers,
+  ...cardHandlers,
 }
 
 export { publicKeys }

@@ -10,7 +10,7 @@ import {
   type DemoMember,
 } from '../seed/members'
 import { currentFigures } from './dashboard'
-import { imageUrl, storeName, stores } from './shared'
+import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { templates } from './staff'
 import { members, staff, userCards } from './tables'
 
@@ -211,7 +211,11 @@ const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 export const memberHandlers: Handlers = {
   memberCount(ctx) {
-    const { member_count, user_card_count, visitor_count } = currentFigures(ctx)
+    const { member_count, visitor_count } = currentFigures(ctx)
+    // The cards are counted, so that an issued card shows at once.
+    const current = ctx.user?.select_store_id
+    const counted = current ? [current] : scopeOf(ctx).storeIds
+    const user_card_count = userCards(ctx).filter((c) => counted.includes(c.store_id)).length
     return ok({
       member_count,
       user_card_count,
@@ -294,7 +298,7 @@ export const memberHandlers: Handlers = {
     if (!findMember(ctx, user)) return refuse('会员不存在')
     const kinds = ['', '期限卡', '次卡', '储值卡', '套餐卡']
     const rows = userCards(ctx)
-      .filter((c) => c.user_id === user)
+      .filter((c) => c.user_id === user || c.user_ids.includes(user))
       .map((c) => ({
         id: c.id,
         background_image: imageUrl(ctx, c.background_image),

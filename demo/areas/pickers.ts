@@ -250,7 +250,8 @@ export const pickerHandlers: Handlers = {
       byName(ctx, list).map((t) => ({
         id: t.id,
         name: t.name,
-        type: t.type,
+        // The kind goes out as a text, as the card forms compare it.
+        type: String(t.type),
         type_name: t.type_name,
       })),
     )

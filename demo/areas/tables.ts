@@ -1,6 +1,6 @@
 import type { Ctx } from '../context'
 import { seedAreas } from '../seed/areas'
-import { seedCardTypes, seedUserCards } from '../seed/cards'
+import { seedCardPackages, seedCardSpecs, seedCardTypes, seedUserCards } from '../seed/cards'
 import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
 import { seedMembers } from '../seed/members'
 import { seedRooms } from '../seed/rooms'
@@ -19,5 +19,8 @@ export const courseDeductions = (ctx: Db) => ctx.db.table('courseDeductions', se
 export const cardTypes = (ctx: Db) => ctx.db.table('cardTypes', seedCardTypes)
 export const userCards = (ctx: Db) =>
   ctx.db.table('userCards', () => seedUserCards(members(ctx), cardTypes(ctx)))
+export const cardSpecs = (ctx: Db) => ctx.db.table('cardSpecs', () => seedCardSpecs(cardTypes(ctx)))
+export const cardPackages = (ctx: Db) =>
+  ctx.db.table('cardPackages', () => seedCardPackages(cardTypes(ctx)))
 export const rooms = (ctx: Db) => ctx.db.table('rooms', seedRooms)
 export const areas = (ctx: Db) => ctx.db.table('areas', seedAreas)

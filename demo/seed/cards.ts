@@ -92,6 +92,36 @@ export interface DemoUserCard {
   card_number: string
   /** The card face: a stored path on the bucket. */
   background_image: string
+  /** Further members bound to the card beside the holder. */
+  user_ids: number[]
+  /** The balance as the back end keeps it: a number, or a text on cards moved from the old system. */
+  quota: number | string
+  cumulative_quota: number | string
+  consumed: number | string
+  actual_buy_amount: number | string
+  saleman_profit: number | string
+  /** The sales staff and their shares in percent. */
+  sales: Array<{ staff_id: number; percentage: string }>
+  /** The member who shared the card's sale, if any. */
+  share_user_id: number | null
+  mark: string | null
+  effective_days: number
+  begin_effective_time: string | null
+  /** 3 on issue, 2 at the first booking, 1 `open_card_limit_day` days after issue. */
+  open_card_way: number
+  open_card_limit_day: number
+  order_sn: string | number
+  buy_card_time: string
+  open_card_time: string | null
+  last_open_card_time: string | null
+  leave_day: number
+  leave_num: number
+  stop_day: number
+  stop_num: number
+  createtime: string
+  updatetime: string | null
+  /** The package counts of a package card, by package id. */
+  packages: Array<{ id: number; quantity: number }>
 }
 
 export const cardKinds = ['', '期限卡', '次卡', '储值卡', '套餐卡'] as const
@@ -192,6 +222,30 @@ export function makeUserCard(overrides: Partial<DemoUserCard> = {}): DemoUserCar
     end_time: '2025-12-31',
     card_number: 'QL2024005001',
     background_image: '/seed/cards/face_1.svg',
+    user_ids: [],
+    quota: 365,
+    cumulative_quota: 365,
+    consumed: 0,
+    actual_buy_amount: '3680.00',
+    saleman_profit: '368.00',
+    sales: [],
+    share_user_id: null,
+    mark: null,
+    effective_days: 365,
+    begin_effective_time: '2025-01-01',
+    open_card_way: 3,
+    open_card_limit_day: 1,
+    order_sn: 'SN2024120100001',
+    buy_card_time: '2024-12-31 10:20:00',
+    open_card_time: '2025-01-01 09:00:00',
+    last_open_card_time: '2025-01-01 09:00:00',
+    leave_day: 0,
+    leave_num: 0,
+    stop_day: 0,
+    stop_num: 0,
+    createtime: '2024-12-31 10:20:00',
+    updatetime: null,
+    packages: [],
     ...overrides,
   }
 }
@@ -368,9 +422,44 @@ export function seedUserCards(
                 ? '1680.00元'
                 : `${(m % 9) + 1}次`,
           end_time: type.type === 3 ? null : `2026-0${(m % 9) + 1}-28`,
+          ...figuresOf(type.type, m, k),
         }),
       )
     }
   })
   return cards
+}
+
+/** The balances and dates of a seeded card; some old records lack a few of them. */
+function figuresOf(kind: number, m: number, k: number): Partial<DemoUserCard> {
+  const total = kind === 1 ? 365 : kind === 3 ? 2000 : 10 + (m % 9) * 5
+  const used = kind === 1 ? (m * 13) % 300 : kind === 3 ? 320 : m % 9
+  const old = (m + k) % 5 === 4
+  const month = String((m % 9) + 1).padStart(2, '0')
+  return {
+    quota: old ? `${total - used}` : total - used,
+    cumulative_quota: total,
+    consumed: used,
+    actual_buy_amount: kind === 3 ? '2000.00' : (980 + m * 20).toFixed(2),
+    saleman_profit: old ? 0 : (98 + m * 2).toFixed(2),
+    sales: m % 3 === 2 ? [] : [{ staff_id: [103, 106, 110, 112][m % 4]!, percentage: '100' }],
+    share_user_id: m % 4 === 1 ? 1001 + ((m + 2) % 46) : null,
+    mark: m % 4 === 0 ? '开业活动赠送7天' : null,
+    effective_days: kind === 1 ? 365 : 180,
+    begin_effective_time: old ? null : `2025-${month}-01`,
+    open_card_way: [3, 2, 1][(m + k) % 3]!,
+    open_card_limit_day: 7,
+    order_sn: old
+      ? 2024000000 + m * 10 + k
+      : `SN2025${month}${String(m * 10 + k).padStart(5, '0')}`,
+    buy_card_time: `2025-${month}-01 10:${String(m % 60).padStart(2, '0')}:00`,
+    open_card_time: old ? null : `2025-${month}-01 11:00:00`,
+    last_open_card_time: old ? null : `2025-${month}-02 09:30:00`,
+    leave_day: (m * 3) % 10,
+    leave_num: m % 3,
+    stop_day: (m * 2) % 7,
+    stop_num: m % 2,
+    createtime: `2025-${month}-01 10:${String(m % 60).padStart(2, '0')}:00`,
+    updatetime: old ? null : `2025-${month}-15 16:00:00`,
+  }
 }

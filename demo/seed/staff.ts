@@ -113,6 +113,11 @@ const people: Array<[string, string, string, number]> = [
   ['顾盼', '盼盼老师', '1', 1],
   ['白露', '白露老师', '1,2', 1],
   ['夏天', '夏教练', '1', 1],
+  ['程然', '然然', '3', 1],
+  ['苏晴', '苏苏', '3', 1],
+  ['叶青', '青青', '2,3', 1],
+  ['方圆', '圆圆', '3', 1],
+  ['柯蓝', '蓝蓝', '3', 1],
 ]
 
 export function makeStaffAdmin(overrides: Partial<DemoStaffAdmin> = {}): DemoStaffAdmin {

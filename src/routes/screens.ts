@@ -8,6 +8,7 @@ import meScreens from '../view/me/screens'
 import staffScreens from '../view/staff/screens'
 import courseScreens from '../view/course/screens'
 import cardTypeScreens from '../view/card_type/screens'
+import memberCardScreens from '../view/member_card/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -22,4 +23,5 @@ export const screens: ScreenMap = {
   ...staffScreens,
   ...courseScreens,
   ...cardTypeScreens,
+  ...memberCardScreens,
 }

@@ -20,6 +20,12 @@ export interface PickerArgs {
   store_ids?: number | string | null
 }
 
+/** The `data` of "/sales": the opener's sales people and the store whose staff are listed. */
+export interface SalesArgs {
+  list: PickerRecord[]
+  id: number | string | null
+}
+
 /** A form's `data`: its title, and the record's id when editing. */
 export interface TitledData {
   type: string
@@ -77,7 +83,7 @@ export const routeTable = {
   '/add_combo': { data: map() },
   '/applicable_course': { data: map<{ type: string; list: PickerRecord[] }>() },
   '/used_time': { data: map() },
-  '/sales': { data: map() },
+  '/sales': { data: map<SalesArgs>() },
   '/preview': { path: text },
   '/leave_logs': { id: int },
   '/card_deduction': { id: int },

@@ -1,6 +1,15 @@
 import { useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } from 'react'
 import {
   AddOutline,
+  CalendarOutline,
+  ClockCircleOutline,
+  CloseCircleOutline,
+  ExclamationCircleOutline,
+  PayCircleOutline,
+  PlayOutline,
+  StopOutline,
+  UserSetOutline,
+  UnorderedListOutline,
   CloseCircleFill,
   DeleteOutline,
   DownFill,
@@ -110,6 +119,16 @@ const images = {
   'images/card_lstk.png': stamp('临时停卡', '#F56C6C'),
   'images/card_ygq.png': stamp('已过期', '#999999'),
   'images/card_yzf.png': stamp('已作废', '#999999'),
+  // The card management grid.
+  'images/validity.png': icon((s) => <CalendarOutline fontSize={s} color={main} />),
+  'images/leave.png': icon((s) => <ClockCircleOutline fontSize={s} color={main} />),
+  'images/leave_logs.png': icon((s) => <UnorderedListOutline fontSize={s} color={main} />),
+  'images/transfer.png': icon((s) => <UserSetOutline fontSize={s} color={main} />),
+  'images/stop.png': icon((s) => <StopOutline fontSize={s} color="#888888" />),
+  'images/enable.png': icon((s) => <PlayOutline fontSize={s} color={main} />),
+  'images/koufei.png': icon((s) => <PayCircleOutline fontSize={s} color={main} />),
+  'images/zuofei.png': icon((s) => <CloseCircleOutline fontSize={s} color={main} />),
+  'images/guoqi.png': icon((s) => <ExclamationCircleOutline fontSize={s} color={main} />),
 } satisfies Record<string, Draw>
 
 export type ImageName = keyof typeof images

@@ -1,14 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react'
-import { ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
 import type { FormValue } from '../../service/form_encode'
 import { usePagedSearchList, type PagedSearchList } from '../../service/paged_list'
 import type { PickerArgs, PickerRecord } from '../../routes/table'
-import { AppImage } from '../../widget/app_image'
 import { EmptyText, PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
-import { SearchRow } from '../../widget/search_row'
+import { ChoiceCell, PickerRow, PickerSearchBox } from '../../widget/picker_row'
 import { hasModeArgs, type ListMode } from './picker_modes'
+
+export { ChoiceCell, PickerRow }
 
 // What the single-choice and the multiple-choice pickers share: the paged list of a mode with
 // its search box and search-type cell, and the row with its tick box.
@@ -81,37 +80,6 @@ export function usePickerList(
   return { mode: current, list, searchType, ready, chooseSearchType }
 }
 
-/** A cell inside the search box that opens a one-wheel picker ("名称" ▾, "全部" ▾). */
-export function ChoiceCell({
-  text,
-  onTap,
-  label,
-}: {
-  text: string
-  onTap: () => void
-  label: string
-}) {
-  return (
-    <button
-      type="button"
-      className="plain-button"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        flex: 'none',
-        whiteSpace: 'nowrap',
-        marginRight: u(20),
-        fontSize: fs(26),
-        color: ThemeConfig.text2Color,
-        gap: u(6),
-      }}
-    >
-      <span>{text}</span>
-      <AppImage name="images/down_arrow.png" size={u(20)} />
-    </button>
-  )
-}
-
 /** The search box of a mode, with the search-type cell where the mode has one. */
 export function PickerSearch({
   picker,
@@ -135,54 +103,18 @@ export function PickerSearch({
       />
     ) : null
   return (
-    <div style={{ padding: `0 ${u(30)} ${u(20)}`, flex: 'none' }}>
-      <SearchRow
-        value={list.search}
-        onChange={list.setSearch}
-        onSubmit={() => void list.submitSearch()}
-        hint={hint}
-        prefix={
-          <>
-            {prefix}
-            {typeCell}
-          </>
-        }
-      />
-    </div>
-  )
-}
-
-export function PickerRow({
-  label,
-  ticked,
-  onTap,
-}: {
-  label: string
-  ticked: boolean
-  onTap: () => void
-}) {
-  return (
-    <button
-      type="button"
-      role="checkbox"
-      aria-checked={ticked}
-      className="plain-button"
-      onClick={onTap}
-      style={{
-        width: '100%',
-        minHeight: u(100),
-        padding: `0 ${u(30)}`,
-        gap: u(20),
-        background: '#FFFFFF',
-        borderBottom: `0.5px solid ${ThemeConfig.lineColor}`,
-        fontSize: fs(28),
-        color: ThemeConfig.text2Color,
-        textAlign: 'left',
-      }}
-    >
-      <AppImage name={ticked ? 'images/square_check.png' : 'images/square_nor.png'} size={u(34)} />
-      <span style={{ flex: 1 }}>{label}</span>
-    </button>
+    <PickerSearchBox
+      value={list.search}
+      onChange={list.setSearch}
+      onSubmit={() => void list.submitSearch()}
+      hint={hint}
+      prefix={
+        <>
+          {prefix}
+          {typeCell}
+        </>
+      }
+    />
   )
 }
 

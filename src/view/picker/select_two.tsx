@@ -7,8 +7,10 @@ import { useRequest } from '../../service/use_request'
 import { showText } from '../../service/format'
 import { AppBarAction } from '../../widget/app_bar'
 import { Page } from '../../widget/page'
+import { ChoiceCell } from '../../widget/picker_row'
 import { showStringPicker } from '../../widget/picker_tool'
-import { ChoiceCell, PickerRows, PickerSearch, usePickerList } from './picker_list'
+import { useTickSelection } from '../../widget/tick_selection'
+import { PickerRows, PickerSearch, usePickerList } from './picker_list'
 import { selectTwoModes } from './picker_modes'
 
 interface Category {
@@ -17,23 +19,6 @@ interface Category {
 }
 
 const allCategories: Category = { name: '全部', id: 0 }
-
-/**
- * The ticked records by id, in the order they were ticked; the opener's ids first. A record is
- * known once a loaded row or the opener carried it.
- */
-type Ticks = Map<unknown, PickerRecord | null>
-
-function ticksOf(list: unknown): Ticks {
-  const ticks: Ticks = new Map()
-  if (!Array.isArray(list)) return ticks
-  for (const entry of list) {
-    const id = isPlainMap(entry) ? entry.id : entry
-    if (id === undefined || id === null) continue
-    ticks.set(id, isPlainMap(entry) ? (entry as PickerRecord) : null)
-  }
-  return ticks
-}
 
 /**
  * The multiple-choice list picker. One selection lives across pages, searches and reloads: the
@@ -45,7 +30,6 @@ export default function SelectTwo({ data }: RouteArgsOf<'/select_two'>) {
   const nav = useNav()
   const request = useRequest()
   const mode = Object.hasOwn(selectTwoModes, data.status) ? selectTwoModes[data.status] : undefined
-  const [ticks, setTicks] = useState<Ticks>(() => ticksOf(data.list))
   const [categories, setCategories] = useState<Category[]>([allCategories])
   const [category, setCategory] = useState<Category | null>(null)
   const chosenCategory = useRef<Category | null>(null)
@@ -54,11 +38,7 @@ export default function SelectTwo({ data }: RouteArgsOf<'/select_two'>) {
     return typeof id === 'number' || typeof id === 'string' ? id : 0
   })
   const { list } = picker
-  // Every row met so far, so that a ticked row scrolled or searched away is handed back whole.
-  const seen = useRef(new Map<unknown, PickerRecord>())
-  useEffect(() => {
-    for (const row of list.rows) seen.current.set(row.id, row)
-  }, [list.rows])
+  const ticks = useTickSelection<PickerRecord>(data.list, list.rows)
 
   useEffect(() => {
     if (!mode?.categories) return
@@ -82,30 +62,9 @@ export default function SelectTwo({ data }: RouteArgsOf<'/select_two'>) {
     await list.refresh()
   }
 
-  const tap = (row: PickerRecord) => {
-    setTicks((old) => {
-      const next = new Map(old)
-      if (next.has(row.id)) next.delete(row.id)
-      else next.set(row.id, row)
-      return next
-    })
-  }
-
   const save = () => {
     if (list.rows.length === 0) return
-    const result: PickerRecord[] = []
-    const handed = new Set<unknown>()
-    for (const row of list.rows) {
-      if (!ticks.has(row.id) || handed.has(row.id)) continue
-      handed.add(row.id)
-      result.push({ ...row, isSelect: true })
-    }
-    for (const [id, record] of ticks) {
-      if (handed.has(id)) continue
-      const row = seen.current.get(id)
-      result.push(row ? { ...row, isSelect: true } : (record ?? { id, isSelect: true }))
-    }
-    nav.close(result)
+    nav.close(ticks.picked())
   }
 
   const hint = picker.searchType === 'mobile' ? '手机号' : '名称'
@@ -128,7 +87,7 @@ export default function SelectTwo({ data }: RouteArgsOf<'/select_two'>) {
         prefix={categoryCell}
         showBox={mode !== undefined}
       />
-      <PickerRows picker={picker} ticked={(row) => ticks.has(row.id)} onTap={tap} />
+      <PickerRows picker={picker} ticked={ticks.ticked} onTap={ticks.toggle} />
     </Page>
   )
 }

@@ -1,0 +1,386 @@
+import { Input, TextArea } from 'antd-mobile'
+import { useRef, useState } from 'react'
+import { ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { isPlainMap, type DataMap } from '../../routes/args'
+import { open, useNav } from '../../routes/router'
+import type { PickerRecord } from '../../routes/table'
+import { formId, type FormValue } from '../../service/form_encode'
+import { showText } from '../../service/format'
+import { printRequestError } from '../../service/request'
+import { useRequest, useSubmit } from '../../service/use_request'
+import { AppImage } from '../../widget/app_image'
+import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from '../../widget/form_parts'
+import { Page } from '../../widget/page'
+import { showStringPicker } from '../../widget/picker_tool'
+import { showToast } from '../../widget/toast'
+import {
+  idMap,
+  PackageTable,
+  packageRowsOf,
+  SalesRows,
+  type PackageRow,
+  type SalesRow,
+} from './sale_parts'
+
+/** The card's opening rule: 3 on issue, 2 at the first booking, 1 `days` after issue. */
+interface OpenRule {
+  way: number
+  days?: string
+}
+
+const startRule: OpenRule = { way: 3 }
+
+/** A spec's own rule; a way that is no whole number opens on issue. */
+function ruleOf(spec: DataMap): OpenRule {
+  const raw = spec.open_card_way
+  const way =
+    typeof raw === 'number' ? raw : /^\s*-?\d+\s*$/.test(showText(raw)) ? Number(raw) : NaN
+  if (!Number.isInteger(way)) return startRule
+  return way === 1 ? { way, days: showText(spec.open_card_last_time) } : { way }
+}
+
+const ruleText = (rule: OpenRule) =>
+  rule.way === 1
+    ? `办卡后${rule.days ?? ''}天开卡`
+    : rule.way === 2
+      ? '约课自动开卡'
+      : '办卡自动开卡'
+
+/** A record's id as the pickers take it. */
+const idOf = (value: unknown) =>
+  typeof value === 'number' || typeof value === 'string' ? value : null
+
+const isCustom = (spec: DataMap | null) => spec !== null && spec.id === -1
+
+const arrow = <AppImage name="images/right_arrow.png" size={u(26)} />
+
+function ChoiceRow({
+  label,
+  value,
+  onClick,
+}: {
+  label: string
+  value: string | null
+  onClick: () => void
+}) {
+  return (
+    <FormRow
+      label={label}
+      onClick={() => {
+        blurActive()
+        onClick()
+      }}
+    >
+      <ChoiceValue value={value} />
+      {arrow}
+    </FormRow>
+  )
+}
+
+function ValueRow({
+  label,
+  value,
+  onChange,
+  locked,
+  hint,
+  numeric,
+}: {
+  label: string
+  value: string
+  onChange: (text: string) => void
+  locked: boolean
+  hint: string
+  numeric?: boolean
+}) {
+  return (
+    <FormRow label={label}>
+      <Input
+        aria-label={label}
+        value={value}
+        onChange={onChange}
+        readOnly={locked}
+        placeholder={hint}
+        inputMode={numeric ? 'numeric' : undefined}
+        style={rowInput}
+      />
+    </FormRow>
+  )
+}
+
+/**
+ * "添加会员卡": a card of one type and spec for the chosen members of a store, with its sales
+ * staff and their shares, amounts and opening rule, sent in one request. Closes with "1".
+ */
+export default function AddCard() {
+  const nav = useNav()
+  const request = useRequest()
+  const [store, setStore] = useState<PickerRecord | null>(null)
+  const [cardType, setCardType] = useState<PickerRecord | null>(null)
+  const [specs, setSpecs] = useState<DataMap[]>([])
+  const [spec, setSpec] = useState<DataMap | null>(null)
+  const [rule, setRule] = useState<OpenRule>(startRule)
+  const [packages, setPackages] = useState<DataMap[]>([])
+  const [packageRows, setPackageRows] = useState<PackageRow[]>([])
+  const [members, setMembers] = useState<PickerRecord[]>([])
+  const [sales, setSales] = useState<SalesRow[]>([])
+  const [quota, setQuota] = useState('0.0')
+  const [effectiveDays, setEffectiveDays] = useState('')
+  const [actual, setActual] = useState('0.0')
+  const [mark, setMark] = useState('')
+  // The card type the spec and package replies are for; a reply for an earlier one is dropped.
+  const typeTurn = useRef(0)
+
+  const kind = cardType ? showText(cardType.type) : null
+  const valuesLocked = spec !== null && !isCustom(spec)
+
+  const chooseStore = async () => {
+    const picked = await open('/select_one', { data: { status: 4, value: store } })
+    if (!isPlainMap(picked)) return
+    typeTurn.current += 1
+    setStore(picked)
+    setCardType(null)
+    setSpec(null)
+    setRule(startRule)
+    setMembers([])
+    setSales([])
+    setPackages([])
+    setPackageRows([])
+    setQuota('0')
+    setEffectiveDays('0')
+    setActual('0')
+  }
+
+  const chooseType = async () => {
+    if (!store) return showToast('请先选择门店')
+    const picked = await open('/select_one', {
+      data: { status: 3, value: cardType, par: idOf(store.id) },
+    })
+    if (!isPlainMap(picked)) return
+    const turn = ++typeTurn.current
+    setCardType(picked)
+    setSpec(null)
+    setRule(startRule)
+    setSpecs([])
+    setPackages([])
+    setPackageRows([])
+    const id = formId(picked.id)
+    void request.post<unknown>(
+      'addCardSpes',
+      { id },
+      printRequestError,
+      (reply) => {
+        if (reply.code !== 1 || turn !== typeTurn.current) return
+        setSpecs(Array.isArray(reply.data) ? reply.data.filter(isPlainMap) : [])
+      },
+      'specs',
+    )
+    if (showText(picked.type) !== '4') return
+    void request.post<unknown>(
+      'addCardCombos',
+      { card_cat_id: id },
+      printRequestError,
+      (reply) => {
+        if (reply.code !== 1 || turn !== typeTurn.current) return
+        const loaded = Array.isArray(reply.data) ? reply.data.filter(isPlainMap) : []
+        setPackages(loaded)
+        setPackageRows(packageRowsOf(loaded))
+      },
+      'combos',
+    )
+  }
+
+  const chooseSpec = async () => {
+    if (!cardType) return showToast('请先选择会员卡种')
+    if (specs.length === 0) return showToast('暂无会员卡种规格可选')
+    const list = specs
+    const choice = await showStringPicker(
+      list.map((s) => showText(s.title)),
+      '会员卡种规格',
+    )
+    const picked = choice ? list[choice.index] : undefined
+    if (!picked) return
+    setSpec(picked)
+    if (isCustom(picked)) {
+      setQuota('')
+      setEffectiveDays('')
+      setActual('')
+      setPackageRows((rows) => rows.map((row) => ({ ...row, quantity: '0' })))
+      return
+    }
+    setEffectiveDays(showText(picked.effective_days))
+    setQuota(showText(picked.quota))
+    setActual(showText(picked.sales_amount))
+    setRule(ruleOf(picked))
+    setPackageRows(packageRowsOf(packages))
+  }
+
+  const chooseMembers = async () => {
+    if (!store) return showToast('请先选择门店')
+    const picked = await open('/select_two', {
+      data: { status: 2, list: members.map((m) => m.id), par: idOf(store.id) },
+    })
+    if (!Array.isArray(picked)) return
+    // A bare id handed back keeps the record the form already had for it.
+    const known = new Map(members.map((m) => [m.id, m]))
+    setMembers(
+      picked
+        .filter(isPlainMap)
+        .map((m) => ('nickname' in m ? m : (known.get(m.id) ?? m)) as PickerRecord),
+    )
+  }
+
+  const chooseRule = async () => {
+    if (!isCustom(spec)) return
+    const picked = await open('/open_way', { data: { id: '', way: { ...rule } } })
+    if (!isPlainMap(picked) || typeof picked.way !== 'number') return
+    setRule({ way: picked.way, days: showText(picked.days) })
+  }
+
+  const chooseSales = async () => {
+    if (!store) return showToast('请先选择门店')
+    const picked = await open('/sales', { data: { list: sales, id: idOf(store.id) } })
+    if (Array.isArray(picked)) setSales(picked.filter(isPlainMap))
+  }
+
+  const [send] = useSubmit(() => {
+    const params: Array<[string, FormValue]> = [
+      ['card_cat_id', cardType ? formId(cardType.id) : ''],
+      ['spec_id', spec ? formId(spec.id) : ''],
+    ]
+    if (kind === '2' || kind === '3') params.push(['quota', quota])
+    params.push(
+      ['effective_days', effectiveDays],
+      ['user_ids', members.map((m) => showText(m.id)).join(',')],
+      ['bind_store_id', store ? formId(store.id) : null],
+      ['actual_buy_amount', actual],
+    )
+    if (mark !== '') params.push(['mark', mark])
+    params.push(
+      ['open_card_limit_day', rule.way === 1 ? (rule.days ?? '') : 1],
+      ['open_card_way', rule.way],
+    )
+    if (sales.length > 0) {
+      const [map, rows] = idMap(
+        sales,
+        (row) => showText(row.percentage),
+        (row, text) => ({ ...row, percentage: text }),
+      )
+      setSales(rows)
+      params.push(['saleman', map])
+    }
+    if (kind === '4') {
+      const [map, rows] = idMap(
+        packageRows,
+        (row) => row.quantity,
+        (row, text) => ({ ...row, quantity: text }),
+      )
+      setPackageRows(rows)
+      params.push(['package_group', map])
+    }
+    return request.post('addVipCard', params, printRequestError, (reply) => {
+      if (reply.code !== 1) return
+      showToast('添加会员卡成功')
+      nav.close('1')
+    })
+  })
+
+  return (
+    <Page title="添加会员卡">
+      <div style={{ marginTop: u(20) }}>
+        <ChoiceRow
+          label="绑卡门店"
+          value={store ? showText(store.name) : null}
+          onClick={() => void chooseStore()}
+        />
+        <ChoiceRow
+          label="会员卡种"
+          value={cardType ? showText(cardType.name) : null}
+          onClick={() => void chooseType()}
+        />
+        <ChoiceRow
+          label="卡种规格"
+          value={spec ? showText(spec.title) : null}
+          onClick={() => void chooseSpec()}
+        />
+        {kind === '4' ? (
+          <PackageTable
+            rows={packageRows}
+            editable={isCustom(spec)}
+            onChange={(index, text) =>
+              setPackageRows((rows) =>
+                rows.map((row, i) => (i === index ? { ...row, quantity: text } : row)),
+              )
+            }
+          />
+        ) : null}
+        {kind === '1' || kind === '4' ? null : (
+          <ValueRow
+            label="充值额度"
+            value={quota}
+            onChange={setQuota}
+            locked={valuesLocked}
+            hint="请填写"
+          />
+        )}
+        <ChoiceRow
+          label="绑定会员"
+          value={members.length > 0 ? members.map((m) => showText(m.nickname)).join(',') : null}
+          onClick={() => void chooseMembers()}
+        />
+        <ChoiceRow label="销售人员" value={null} onClick={() => void chooseSales()} />
+        <SalesRows
+          rows={sales}
+          onChange={(id, text) =>
+            setSales((rows) =>
+              rows.map((row) => (row.id === id ? { ...row, percentage: text } : row)),
+            )
+          }
+          onDelete={(id) => setSales((rows) => rows.filter((row) => row.id !== id))}
+        />
+        <ValueRow
+          label="有效期天数"
+          value={effectiveDays}
+          onChange={setEffectiveDays}
+          locked={valuesLocked}
+          hint="请输入"
+          numeric
+        />
+        <ValueRow
+          label="实际收款金额"
+          value={actual}
+          onChange={setActual}
+          locked={valuesLocked}
+          hint="请输入"
+        />
+        <ChoiceRow label="开卡方式" value={ruleText(rule)} onClick={() => void chooseRule()} />
+      </div>
+      <div
+        style={{
+          marginTop: u(20),
+          padding: `${u(24)} ${u(30)}`,
+          background: '#FFFFFF',
+          fontSize: fs(28),
+        }}
+      >
+        <div style={{ color: ThemeConfig.text2Color }}>备注</div>
+        <TextArea
+          aria-label="备注"
+          value={mark}
+          onChange={setMark}
+          placeholder="请输入文字说明"
+          rows={3}
+          maxLength={50}
+          style={{
+            marginTop: u(16),
+            '--font-size': fs(28),
+            '--placeholder-color': ThemeConfig.placeHolderColor,
+          }}
+        />
+      </div>
+      <div style={{ padding: `${u(40)} ${u(30)}` }}>
+        <WideButton text="确认" onClick={send} style={{ borderRadius: u(10) }} />
+      </div>
+    </Page>
+  )
+}
