@@ -17,7 +17,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
 })
 
 const grid = () => screen.getAllByRole('button').map((b) => b.textContent)
-const cell = (title: string) => screen.getByRole('button', { name: title, exact: true })
+const cell = (title: string) => screen.getByRole('button', { name: title })
 
 beforeAll(() => import('./manage_card'))
 
@@ -132,7 +132,7 @@ describe('ManageCard', () => {
     await screen.findByText('QL5001')
     await user.click(cell('请假记录'))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await user.click(await screen.findByRole('button', { name: '请假', exact: true }))
+    await user.click(await screen.findByRole('button', { name: '请假' }))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
     await waitFor(() => expect(info.calls).toHaveLength(2))
     expect(logs.opened).toEqual([{ id: 5001 }])
