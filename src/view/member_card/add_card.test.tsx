@@ -136,8 +136,8 @@ describe('AddCard', () => {
       { id: 103, name: '王雪', percentage: '', isSelect: true },
       { id: 106, name: '周婷', percentage: '', isSelect: true },
     ])
+    expect(sales.opened).toEqual([{ data: { list: [], id: 1 } }])
     await user.type(field('许莉百分比'), '60')
-    await user.type(field('王雪百分比'), '40')
     await user.click(screen.getByRole('button', { name: '删除周婷' }))
     await user.click(screen.getByRole('button', { name: '确认' }))
     await waitFor(() => expect(add.calls).toHaveLength(1))
@@ -151,11 +151,23 @@ describe('AddCard', () => {
       ['open_card_limit_day', '5'],
       ['open_card_way', '1'],
       ['saleman[112]', '60'],
-      ['saleman[103]', '40'],
+      ['saleman[103]', '0'],
       ['package_group[902]', '8'],
       ['package_group[901]', '0'],
     ])
-    expect(add.last!.body).toContain('saleman%5B112%5D=60&saleman%5B103%5D=40')
+    expect(add.last!.body).toContain('saleman%5B112%5D=60&saleman%5B103%5D=0')
+    // The rows that went out as "0" show it, and the next "/sales" gets the two people kept.
+    await user.click(row('销售人员'))
+    await user.click(await screen.findByRole('button', { name: '关闭' }))
+    expect(sales.opened[1]).toEqual({
+      data: {
+        list: [
+          { id: 112, name: '许莉', percentage: '60', isSelect: true },
+          { id: 103, name: '王雪', percentage: '0', isSelect: true },
+        ],
+        id: 1,
+      },
+    })
     expect(field('私教组合使用次数')).toHaveValue('0')
     // A regular spec brings back the loaded counts, locked, and its own rule.
     await user.click(row('卡种规格'))
