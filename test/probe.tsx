@@ -1,7 +1,7 @@
 import { useState } from 'react'
 import { onTestFinished } from 'vitest'
 import { useNav } from '../src/routes/router'
-import { screens, type ScreenMap } from '../src/routes/screens'
+import { screens, type ScreenMap } from '../src/app/screens'
 import type { RoutePath } from '../src/routes/table'
 
 export interface Probe {

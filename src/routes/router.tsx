@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from 'react'
 import { checkArgs } from './args'
 import { NavKey, type PushOptions } from './nav_key'
-import { screens, type ScreenComponent } from './screens'
+import { screens, type ScreenComponent } from '../app/screens'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
 import { BadArgs } from './bad_args'

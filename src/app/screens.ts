@@ -1,4 +1,4 @@
-import type { ScreenMap } from './define_screens'
+import type { ScreenMap } from '../routes/define_screens'
 import loginScreens from '../view/login/screens'
 import indexScreens from '../view/index/screens'
 import pickerScreens from '../view/picker/screens'
@@ -7,7 +7,7 @@ import memberScreens from '../view/member/screens'
 import meScreens from '../view/me/screens'
 import staffScreens from '../view/staff/screens'
 
-export type { ScreenComponent, ScreenMap } from './define_screens'
+export type { ScreenComponent, ScreenMap } from '../routes/define_screens'
 
 // A path of the table whose screen is not attached here behaves as not registered.
 export const screens: ScreenMap = {
