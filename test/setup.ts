@@ -2,10 +2,14 @@ import '@testing-library/jest-dom/vitest'
 import { cleanup, configure } from '@testing-library/react'
 import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
+import { installShell } from '../src/app/shell'
 import { NavKey } from '../src/routes/nav_key'
 import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
+
+// The screens, the index's tabs and the answer to an expired login, as the entry installs them.
+installShell()
 
 // A file's first screen waits for its lazily loaded module, which a busy machine compiles slowly.
 configure({ asyncUtilTimeout: 5000 })

@@ -1,7 +1,7 @@
 import { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react'
 import { NavKey, type StackEntry } from './nav_key'
 import { EntryContext } from './entry_context'
-import { BadArgs } from './bad_args'
+import { shellScreens } from './registry'
 
 const stack = NavKey.navKey
 
@@ -14,6 +14,7 @@ class EntryBoundary extends Component<{ children: ReactNode }, { failed: boolean
     console.error('页面出错', error)
   }
   override render() {
+    const { fallback: BadArgs } = shellScreens()
     return this.state.failed ? <BadArgs message="页面加载失败" /> : this.props.children
   }
 }

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs } from '../config/units'
 import { showDialog } from './dialogs'
-import { showDatePicker } from './date_picker'
 
 // Wheel pickers in a bottom sheet: 216 px of wheels, rows of 40 px, "取消" · title · "确定".
 
@@ -53,5 +52,3 @@ export function showStringPicker(items: string[], title: string): Promise<String
     />
   ))
 }
-
-export const PickerTool = { showStringPicker, showDatePicker, openModalPicker }

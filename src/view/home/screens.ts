@@ -1,7 +1,7 @@
 import { lazy } from 'react'
 import { defineScreens } from '../../routes/define_screens'
 
-// The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/routes/tabs.tsx).
+// The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/app/tabs.tsx).
 export default defineScreens({
   '/money_log': lazy(() => import('./money_log')),
   '/select_store': lazy(() => import('./select_store')),
