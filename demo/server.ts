@@ -3,6 +3,7 @@ import { readFile, stat } from 'node:fs/promises'
 import { extname, join, normalize, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { DemoBackend } from './backend'
+import type { DemoSeedOptions } from './db'
 import qs from 'qs'
 import { checkUpload } from './areas/upload'
 import { labelPlaces, reverseGeocode, searchPlaces } from './areas/stores'
@@ -13,6 +14,7 @@ export interface DemoServerOptions {
   /** The built app to serve beside the API (same origin); none serves the API only. */
   distDir?: string
   version: string
+  seed?: DemoSeedOptions
 }
 
 const types: Record<string, string> = {
@@ -67,7 +69,7 @@ async function seededObject(key: string): Promise<Buffer | null> {
 const fakeApk = new Uint8Array(512 * 1024).map((_, i) => (i * 31) & 0xff)
 
 export function createDemoServer(options: DemoServerOptions) {
-  const backend = new DemoBackend(options.version)
+  const backend = new DemoBackend(options.version, options.seed)
   const dist = options.distDir ? resolve(options.distDir) : null
 
   const serveStatic = async (pathname: string, res: ServerResponse) => {

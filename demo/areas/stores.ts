@@ -180,7 +180,7 @@ export const storeHandlers: Handlers = {
       .filter((s) => keyword === '' || s.name.includes(keyword))
       .sort((a, b) => b.id - a.id)
       .map((s) => listRow(ctx, s))
-    return ok(paged(rows, ctx.params.page, ctx.params.page_size))
+    return ok(paged(rows, ctx.params.page, ctx.db.seed.storePageSize ?? ctx.params.page_size))
   },
 
   storeInfo(ctx) {
