@@ -65,7 +65,7 @@ export class StaffFormPage {
   constructor(private readonly page: Page) {}
 
   async chooseIdentities(names: string[]): Promise<void> {
-    await this.page.locator('.staff-form-row', { hasText: '身份' }).click()
+    await this.page.locator('.form-row', { hasText: '身份' }).click()
     const sheet = this.page.getByRole('listbox', { name: '身份' })
     await sheet.waitFor({ state: 'visible' })
     for (const name of names) await sheet.getByRole('option', { name }).click()
@@ -74,7 +74,7 @@ export class StaffFormPage {
   }
 
   async chooseStore(name: string): Promise<void> {
-    await this.page.locator('.staff-form-row', { hasText: '所属门店' }).click()
+    await this.page.locator('.form-row', { hasText: '所属门店' }).click()
     await heading(this.page, '所属门店')
     await this.page.getByText(name, { exact: true }).click()
     await this.page.getByRole('button', { name: '保存' }).last().click()
@@ -85,8 +85,8 @@ export class StaffFormPage {
 
   /** Types the number and leaves the field, which looks the number up. */
   async enterMobile(mobile: string): Promise<void> {
-    await this.page.locator('.staff-form-row', { hasText: '手机号' }).locator('input').fill(mobile)
-    await this.page.locator('.staff-form-row', { hasText: '昵称' }).locator('input').focus()
+    await this.page.locator('.form-row', { hasText: '手机号' }).locator('input').fill(mobile)
+    await this.page.locator('.form-row', { hasText: '昵称' }).locator('input').focus()
   }
 
   /** Waits until the lookup has filled the nickname and locked the found account. */
@@ -128,11 +128,11 @@ export class RestTimesPage {
   async add(start: [string, string], endHour: string): Promise<void> {
     await this.page.getByRole('button', { name: '添加', exact: true }).click()
     await heading(this.page, '添加')
-    await this.page.locator('.staff-form-row', { hasText: '休息开始时间' }).click()
+    await this.page.locator('.form-row', { hasText: '休息开始时间' }).click()
     await turnWheel(this.page, 0, start[0])
     await turnWheel(this.page, 1, start[1])
     await confirmWheel(this.page)
-    await this.page.locator('.staff-form-row', { hasText: '休息结束时间' }).click()
+    await this.page.locator('.form-row', { hasText: '休息结束时间' }).click()
     await turnWheel(this.page, 0, endHour)
     await confirmWheel(this.page)
     await this.page.getByRole('button', { name: '保存' }).click()
@@ -167,8 +167,8 @@ export class TemplatesPage {
   async add(name: string, store: string, fields: Array<[string, string]>): Promise<void> {
     await this.page.getByRole('button', { name: '添加模板' }).click()
     await heading(this.page, '添加模板')
-    await this.page.locator('.staff-form-row', { hasText: '模板名称' }).locator('input').fill(name)
-    await this.page.locator('.staff-form-row', { hasText: '门店' }).click()
+    await this.page.locator('.form-row', { hasText: '模板名称' }).locator('input').fill(name)
+    await this.page.locator('.form-row', { hasText: '门店' }).click()
     await heading(this.page, '门店列表')
     await this.page.getByRole('checkbox', { name: store, exact: true }).click()
     await this.page.getByRole('button', { name: '保存' }).click()
@@ -219,11 +219,11 @@ export class PostersPage {
   async add(name: string, category: string, picture: string): Promise<void> {
     await this.page.getByRole('button', { name: '添加海报' }).click()
     await heading(this.page, '添加海报')
-    await this.page.locator('.staff-form-row', { hasText: '海报名称' }).locator('input').fill(name)
-    await this.page.locator('.staff-form-row', { hasText: '海报分类' }).click()
+    await this.page.locator('.form-row', { hasText: '海报名称' }).locator('input').fill(name)
+    await this.page.locator('.form-row', { hasText: '海报分类' }).click()
     await turnWheel(this.page, 0, category)
     await confirmWheel(this.page)
-    await this.page.locator('.staff-form-row', { hasText: '海报图片' }).click()
+    await this.page.locator('.form-row', { hasText: '海报图片' }).click()
     await this.page.getByText('请选择').waitFor({ state: 'visible' })
     const chooser = this.page.waitForEvent('filechooser')
     await this.page.getByText('相册', { exact: true }).click()
