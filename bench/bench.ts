@@ -16,7 +16,7 @@ const ROUNDS = Number(process.env.BENCH_RUNS ?? 5)
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_RUNS ?? 3)
 /** How long a user takes to type the account and password before tapping "登录". */
 const TYPING_MS = Number(process.env.BENCH_TYPING_MS ?? 2000)
-const LIST_ROWS = 2000
+const LIST_ROWS = Number(process.env.BENCH_LIST_ROWS ?? 2000)
 /** The demo answers the long store list in pages of this many rows, so it fills in few pulls. */
 const LIST_PAGE = 100
 const CPU = 4
@@ -249,6 +249,15 @@ async function touchDrag(cdp: CDPSession, x: number, fromY: number, toY: number,
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Taps the name of the first store row in view. */
+const openDetail = (page: Page) =>
+  page
+    .locator('.nav-page:not([aria-hidden]) .store-row')
+    .first()
+    .getByText(/^青栎瑜伽/)
+    .first()
+    .tap()
+
 async function listRound(browser: Browser) {
   const token = await signInToken(longUrl)
   const phone = await openPhone(browser, token)
@@ -269,15 +278,15 @@ async function listRound(browser: Browser) {
   await watch(page, 'stores', `__shown(__topPage()?.querySelector('.store-row'))`)
   await page.getByRole('button', { name: '门店管理' }).tap()
   await mark(page, 'stores')
-  // Once to load the form's code: the push below measures the page, not the network.
-  await page.getByRole('button', { name: '添加门店' }).tap()
-  await page.getByRole('heading', { name: '添加门店' }).waitFor({ state: 'visible' })
+  // Once to load the store detail's code: the push below measures the page, not the network.
+  await openDetail(page)
+  await page.getByRole('heading', { name: '门店详情' }).waitFor({ state: 'visible' })
   await page
     .locator('.nav-page:not([aria-hidden])')
     .last()
     .getByRole('button', { name: '返回' })
     .tap()
-  await page.getByRole('heading', { name: '添加门店' }).waitFor({ state: 'detached' })
+  await page.getByRole('heading', { name: '门店详情' }).waitFor({ state: 'detached' })
 
   // Filling the list is not what is measured: it runs unthrottled, a pull-up at the end per page.
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
@@ -344,9 +353,9 @@ async function listRound(browser: Browser) {
   })()`)) as { frames: number[]; longTasks: number; longTaskMs: number }
   const nodes = Math.max(nodesBefore, (await page.evaluate(countNodes)) as number)
 
-  // A page pushed over the long list.
-  await watch(page, 'pushed', `__topPage()?.querySelector('h1')?.textContent === '添加门店'`)
-  await page.getByRole('button', { name: '添加门店' }).tap()
+  // A page pushed over the long list: a store's detail, opened from its row.
+  await watch(page, 'pushed', `__topPage()?.querySelector('h1')?.textContent === '门店详情'`)
+  await openDetail(page)
   const pushedAt = await mark(page, 'pushed')
   const push = pushedAt - (await tapAt(page))
   await phone.context.close()
