@@ -428,67 +428,69 @@ function line(
 
 const ratios = appRuns.map((r, i) => r.usable / bareRuns[i]!.usable)
 console.log(`\nmedian [spread] of ${ROUNDS} rounds at ${CPU}× CPU (long list: ${LIST_ROUNDS})`)
-line(
-  'first-screen JS (gzip)',
-  appRuns.map((r) => r.js),
-  kb,
-  {
-    limit: budgets.firstScreenJs,
-    text: kb(budgets.firstScreenJs),
-  },
-  `bare ${kb(median(bareRuns.map((r) => r.js)))}`,
-)
-line(
-  'first-screen CSS (gzip)',
-  appRuns.map((r) => r.css),
-  kb,
-  undefined,
-  `bare ${kb(median(bareRuns.map((r) => r.css)))}`,
-)
-line(
-  'usable sign-in screen',
-  appRuns.map((r) => r.usable),
-  ms,
-  undefined,
-  `bare ${ms(median(bareRuns.map((r) => r.usable)))}`,
-)
-line('usable sign-in, app ÷ bare', ratios, (n) => n.toFixed(2), {
-  limit: budgets.usableRatio,
-  text: String(budgets.usableRatio),
-})
-line(
-  '登录 tap → dashboard figures',
-  appRuns.map((r) => r.signIn),
-  ms,
-  {
-    limit: budgets.signInToFigures,
-    text: ms(budgets.signInToFigures),
-  },
-)
-line(
-  'stored-token start → figures',
-  appRuns.map((r) => r.tokenStart),
-  ms,
-  {
-    limit: budgets.tokenStartToFigures,
-    text: ms(budgets.tokenStartToFigures),
-  },
-)
-line(
-  'menu tap → store list rows',
-  appRuns.map((r) => r.stores),
-  ms,
-)
-line(
-  '添加门店 tap → store form',
-  appRuns.map((r) => r.form),
-  ms,
-)
-line(
-  'JS fetched before the store form shows',
-  appRuns.map((r) => r.formJs),
-  kb,
-)
+if (appRuns.length > 0) {
+  line(
+    'first-screen JS (gzip)',
+    appRuns.map((r) => r.js),
+    kb,
+    {
+      limit: budgets.firstScreenJs,
+      text: kb(budgets.firstScreenJs),
+    },
+    `bare ${kb(median(bareRuns.map((r) => r.js)))}`,
+  )
+  line(
+    'first-screen CSS (gzip)',
+    appRuns.map((r) => r.css),
+    kb,
+    undefined,
+    `bare ${kb(median(bareRuns.map((r) => r.css)))}`,
+  )
+  line(
+    'usable sign-in screen',
+    appRuns.map((r) => r.usable),
+    ms,
+    undefined,
+    `bare ${ms(median(bareRuns.map((r) => r.usable)))}`,
+  )
+  line('usable sign-in, app ÷ bare', ratios, (n) => n.toFixed(2), {
+    limit: budgets.usableRatio,
+    text: String(budgets.usableRatio),
+  })
+  line(
+    '登录 tap → dashboard figures',
+    appRuns.map((r) => r.signIn),
+    ms,
+    {
+      limit: budgets.signInToFigures,
+      text: ms(budgets.signInToFigures),
+    },
+  )
+  line(
+    'stored-token start → figures',
+    appRuns.map((r) => r.tokenStart),
+    ms,
+    {
+      limit: budgets.tokenStartToFigures,
+      text: ms(budgets.tokenStartToFigures),
+    },
+  )
+  line(
+    'menu tap → store list rows',
+    appRuns.map((r) => r.stores),
+    ms,
+  )
+  line(
+    '添加门店 tap → store form',
+    appRuns.map((r) => r.form),
+    ms,
+  )
+  line(
+    'JS fetched before the store form shows',
+    appRuns.map((r) => r.formJs),
+    kb,
+  )
+}
 if (listRuns.length > 0) {
   line(
     `long list: rows loaded`,
