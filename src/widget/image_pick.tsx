@@ -95,9 +95,9 @@ export function useImagePick(texts: ImagePickTexts): (onPicked: OnPicked) => voi
   const { camera, album } = texts
   return useCallback(
     (onPicked: OnPicked) => {
-      void showImgDialog({ camera, album }, (path) => {
+      showImgDialog({ camera, album }, (path) => {
         if (alive.current) onPicked(path)
-      })
+      }).catch((error: unknown) => console.error('选择图片失败', error))
     },
     [alive, camera, album],
   )
