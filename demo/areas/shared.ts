@@ -1,10 +1,10 @@
 import type { Ctx } from '../context'
 import type { DemoUser } from '../db'
 import { refuse } from '../envelope'
-import { seedStores, type DemoStore } from '../seed/stores'
+import { seedStores, withDemoStores, type DemoStore } from '../seed/stores'
 
 export function stores(ctx: Pick<Ctx, 'db'>): DemoStore[] {
-  return ctx.db.table('stores', seedStores)
+  return ctx.db.table('stores', () => withDemoStores(seedStores(), ctx.db.seed.stores ?? 0))
 }
 
 export function storeName(ctx: Pick<Ctx, 'db'>, id: number): string {

@@ -1,7 +1,7 @@
 import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
-// The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/routes/tabs.tsx).
+// The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/app/tabs.tsx).
 export default defineScreens({
   '/money_log': preloadable(() => import('./money_log')),
   '/select_store': preloadable(() => import('./select_store')),
