@@ -2,6 +2,8 @@ import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
 import { courseAreaHandlers } from './course'
 import { pickerHandlers } from './pickers'
+import { profitHandlers } from './profit'
+import { settingsHandlers } from './settings'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -18,6 +20,8 @@ export const handlers: Handlers = {
   ...staffAreaHandlers,
   ...storeHandlers,
   ...courseAreaHandlers,
+  ...settingsHandlers,
+  ...profitHandlers,
 }
 
 export { publicKeys }

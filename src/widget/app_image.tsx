@@ -1,6 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react'
 import {
   AddOutline,
+  AppstoreOutline,
+  BellOutline,
+  ChatCheckOutline,
   CloseCircleFill,
   DeleteOutline,
   DownFill,
@@ -106,6 +109,20 @@ const images = {
   'images/card_lstk.png': stamp('临时停卡', '#F56C6C'),
   'images/card_ygq.png': stamp('已过期', '#999999'),
   'images/card_yzf.png': stamp('已作废', '#999999'),
+  // Settings and distribution: the two settings rows, the earnings background, the payout way.
+  'images/set_yytz.png': icon((s) => <BellOutline fontSize={s} color={main} />),
+  'images/set_jssz.png': icon((s) => <AppstoreOutline fontSize={s} color={main} />),
+  'images/fx_bg.png': () => (
+    <span
+      className="app-picture"
+      style={{ display: 'block', background: `linear-gradient(180deg, ${main}, #C9CD86)` }}
+    />
+  ),
+  'images/wx_pay.png': icon((s) => (
+    <span className="app-round" style={{ width: s, height: s, background: '#09BB07' }}>
+      <ChatCheckOutline fontSize={`calc(${s} * 0.6)`} color="#FFFFFF" />
+    </span>
+  )),
 } satisfies Record<string, Draw>
 
 export type ImageName = keyof typeof images
