@@ -4,6 +4,8 @@ import { cardHandlers } from './cards'
 import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
+import { profitHandlers } from './profit'
+import { settingsHandlers } from './settings'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -22,6 +24,8 @@ export const handlers: Handlers = {
   ...courseAreaHandlers,
   ...cardTypeHandlers,
   ...cardHandlers,
+  ...settingsHandlers,
+  ...profitHandlers,
 }
 
 export { publicKeys }

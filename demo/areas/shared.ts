@@ -18,7 +18,7 @@ export function imageUrl(ctx: Pick<Ctx, 'origin'>, path: string): string {
 }
 
 /** What only some roles may do, whatever store it is for. */
-export type RoleAction = 'addStore' | 'manageStaff'
+export type RoleAction = 'addStore' | 'manageStaff' | 'reviewWithdrawals'
 
 const chainRoles: DemoUser['user_role'][] = ['super_admin', 'platform_admin']
 
@@ -26,6 +26,8 @@ const actionRoles: Record<RoleAction, DemoUser['user_role'][]> = {
   addStore: chainRoles,
   // The app offers an administrator of several stores neither the add nor the edit form.
   manageStaff: [...chainRoles, 'store_admin'],
+  // Distribution earnings are the chain's, not a store's.
+  reviewWithdrawals: chainRoles,
 }
 
 export interface Scope {

@@ -10,4 +10,6 @@ export default defineScreens({
   '/add_store': preloadable(() => import('./add_store')),
   '/store_time': preloadable(() => import('./store_time')),
   '/map_webview': preloadable(() => import('./map_webview')),
+  '/classrooms': preloadable(() => import('./classrooms')),
+  '/add_room': preloadable(() => import('./add_room')),
 })
