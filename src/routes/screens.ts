@@ -7,6 +7,7 @@ import memberScreens from '../view/member/screens'
 import meScreens from '../view/me/screens'
 import staffScreens from '../view/staff/screens'
 import courseScreens from '../view/course/screens'
+import scheduleScreens from '../view/schedule/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -20,4 +21,5 @@ export const screens: ScreenMap = {
   ...meScreens,
   ...staffScreens,
   ...courseScreens,
+  ...scheduleScreens,
 }
