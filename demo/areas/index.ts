@@ -2,6 +2,7 @@ import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
 import { courseAreaHandlers } from './course'
 import { pickerHandlers } from './pickers'
+import { scheduleHandlers } from './schedule'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -18,6 +19,7 @@ export const handlers: Handlers = {
   ...staffAreaHandlers,
   ...storeHandlers,
   ...courseAreaHandlers,
+  ...scheduleHandlers,
 }
 
 export { publicKeys }
