@@ -24,7 +24,8 @@ function dayOf(value: string): Date | null {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) => `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+const dayText = (d: Date) =>
+  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
 function todayText(): string {
   const d = new Date()
@@ -60,8 +61,7 @@ function visible(ctx: Ctx): DemoArrangement[] {
   return arrangements(ctx).filter((a) => scope.hasStore(a.store_id))
 }
 
-const findArrangement = (ctx: Ctx, id: unknown) =>
-  visible(ctx).find((a) => a.id === toInt(id, NaN))
+const findArrangement = (ctx: Ctx, id: unknown) => visible(ctx).find((a) => a.id === toInt(id, NaN))
 
 function row(ctx: Ctx, a: DemoArrangement) {
   const course = courseOf(ctx, a.course_id)
@@ -349,4 +349,14 @@ export const scheduleHandlers: Handlers = {
 
   addSchedule: batch,
   copySchedule: batch,
+
+  /** The dated classes of one arrangement, by date and time. */
+  schedules(ctx) {
+    const a = findArrangement(ctx, ctx.params.arrange_id ?? ctx.params.id)
+    if (!a) return refuse('排课不存在')
+    const rows = schedulings(ctx)
+      .filter((c) => c.arrange_id === a.id)
+      .sort((x, y) => (x.date + x.course_begin_time).localeCompare(y.date + y.course_begin_time))
+    return ok(paged(rows, ctx.params.page, ctx.params.page_size))
+  },
 }
