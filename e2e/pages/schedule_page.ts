@@ -77,7 +77,7 @@ export class SchedulesPage {
   async toggle(row: Locator, action: '禁用' | '启用'): Promise<void> {
     await row.getByRole('button', { name: action, exact: true }).click()
     const dialog = this.page.getByRole('alertdialog', { name: `确定要${action}该课程？` })
-    await dialog.getByText('确定').click()
+    await dialog.getByRole('button', { name: '确定', exact: true }).click()
     await row.getByText(`状态：${action}`).waitFor({ state: 'visible' })
   }
 
