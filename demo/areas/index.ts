@@ -6,6 +6,7 @@ import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { profitHandlers } from './profit'
 import { settingsHandlers } from './settings'
+import { scheduleHandlers } from './schedule'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -26,6 +27,7 @@ export const handlers: Handlers = {
   ...cardHandlers,
   ...settingsHandlers,
   ...profitHandlers,
+  ...scheduleHandlers,
 }
 
 export { publicKeys }
