@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { swipeLeft } from '../support'
+import { swipeLeft, wheelSettledOn } from '../support'
 
 // Card types: the list, the card-type form with its editors, packages, specs, deductions.
 
@@ -8,12 +8,11 @@ async function heading(page: Page, title: string, state: 'visible' | 'detached' 
 }
 
 async function turnWheel(page: Page, column: number, label: string): Promise<void> {
-  await page
-    .locator('.adm-picker-view-column')
-    .nth(column)
+  const wheel = page.locator('.adm-picker-view-column').nth(column)
+  await wheel
     .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
     .dispatchEvent('click')
-  await page.waitForTimeout(250)
+  await wheelSettledOn(wheel, label)
 }
 
 async function confirmWheel(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { swipeLeft } from '../support'
+import { swipeLeft, wheelSettledOn } from '../support'
 
 // The course catalogue: course list and form, WeChat prices, difficulties and goals, quotas.
 
@@ -9,10 +9,9 @@ async function heading(page: Page, title: string, state: 'visible' | 'detached' 
 
 /** Confirms the open one-wheel picker on the item with this label. */
 async function pickWheel(page: Page, label: string): Promise<void> {
-  await page
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
-    .dispatchEvent('click')
-  await page.waitForTimeout(250)
+  const item = page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
+  await item.dispatchEvent('click')
+  await wheelSettledOn(page.locator('.adm-picker-view-column', { has: item }), label)
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
   await page.locator('.adm-picker').waitFor({ state: 'detached' })
 }

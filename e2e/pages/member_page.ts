@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
+import { wheelSettledOn } from '../support'
 
 // The member area: the member forms, the member picker and the preview.
 
@@ -15,11 +16,9 @@ export async function heading(
 
 /** Confirms the open one-wheel picker on `label`. */
 export async function pickWheel(page: Page, label: string): Promise<void> {
-  await page
-    .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
-    .first()
-    .dispatchEvent('click')
-  await page.waitForTimeout(250)
+  const item = page.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
+  await item.first().dispatchEvent('click')
+  await wheelSettledOn(page.locator('.adm-picker-view-column', { has: item }).first(), label)
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
   await page.locator('.adm-picker').waitFor({ state: 'detached' })
 }

@@ -3,6 +3,7 @@ import { NavKey } from '../routes/nav_key'
 import { fakes } from '../../test/platform'
 import { renderScreen } from '../../test/render'
 import { envelope, reply } from '../../test/server'
+import { settle } from '../../test/settle'
 
 // The store list stands for any screen: its first page is held until the session has moved on.
 beforeAll(() => import('../view/home/stores'))
@@ -42,7 +43,7 @@ describe('a late "expired" reply', () => {
       } else {
         // The reply is dropped: wait until it has been read, then nothing has moved.
         await waitFor(() => expect(vi.mocked(console.log)).toHaveBeenCalledWith('--返回数据--'))
-        await new Promise((r) => setTimeout(r, 0))
+        await settle()
         expect(fakes.token.token).toBe(storedAtReply)
         expect(screen.getByRole('heading', { name: '门店管理' })).toBeInTheDocument()
         expect(screen.queryByPlaceholderText('请输入账号')).toBeNull()

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { useRef } from 'react'
 import { NavKey } from '../routes/nav_key'
 import { navigateTo } from '../routes/router'
@@ -7,6 +6,7 @@ import { usePagedList, type Row } from '../service/paged_list'
 import { renderScreen } from '../../test/render'
 import { listFooter, pullUp } from '../../test/pull'
 import { HttpResponse, page, refusal, reply } from '../../test/server'
+import { deferred, settle } from '../../test/settle'
 import { PagedListView, drawAllRowsUpTo } from './paged_list_view'
 
 const rows = (from: number, n: number) =>
@@ -15,12 +15,6 @@ const rows = (from: number, n: number) =>
 /** Page n of a list of `lastPage` pages of ten rows. */
 const pages = (lastPage: number) => (sent: { params: Record<string, unknown> }) =>
   page(rows(Number(sent.params.page) * 10 - 9, 10), lastPage)
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((resolve) => (release = resolve))
-  return { gate, release }
-}
 
 /** Says the list's end is in view whenever something is observed, as a short list's is. */
 class EndInView {
@@ -108,18 +102,18 @@ describe('paging by pull-up', () => {
       )
       render(<List />)
       await screen.findByText('行10')
-      await delay(50)
+      await settle()
       expect(pageCalls(log)).toEqual(['1'])
 
       pullUp()
       await waitFor(() => expect(listFooter()).toBe('上拉加载'))
-      await delay(80)
+      await settle()
       expect(pageCalls(log)).toEqual(['1', '2'])
 
       pullUp()
       await waitFor(() => expect(log.calls).toHaveLength(3))
       await waitFor(() => expect(listFooter()).toBe('上拉加载'))
-      await delay(50)
+      await settle()
       expect(pageCalls(log)).toEqual(['1', '2', '2'])
       expect(screen.getAllByText(/^行\d+$/)).toHaveLength(10)
     },
@@ -130,11 +124,11 @@ describe('paging by pull-up', () => {
     const log = reply('statisticLog', page([], 1_000_000))
     render(<List />)
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
-    await delay(80)
+    await settle()
     expect(pageCalls(log)).toEqual(['1'])
     pullUp()
     await waitFor(() => expect(log.calls).toHaveLength(2))
-    await delay(50)
+    await settle()
     expect(pageCalls(log)).toEqual(['1', '2'])
   })
 
@@ -149,7 +143,7 @@ describe('paging by pull-up', () => {
     const log = reply('statisticLog', pages(2))
     render(<List />)
     await screen.findByText('行10')
-    await delay(50)
+    await settle()
     expect(pageCalls(log)).toEqual(['1'])
     pull()
     expect(await screen.findByText('行20')).toBeInTheDocument()
@@ -166,7 +160,7 @@ describe('paging by pull-up', () => {
     fireEvent.touchMove(end, { touches: at(280), targetTouches: at(280), changedTouches: at(280) })
     fireEvent.touchEnd(end, { touches: [], targetTouches: [], changedTouches: at(280) })
     fireEvent.click(end)
-    await delay(50)
+    await settle()
     expect(pageCalls(log)).toEqual(['1'])
   })
 

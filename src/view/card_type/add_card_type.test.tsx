@@ -1,7 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react'
+import { fakePickedFile } from '../../platform/image_picker'
+import { useNodeForms } from '../../../test/node_forms'
+import { fakes } from '../../../test/platform'
 import { expectToast, renderScreen, waitForClose } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
-import { ok, refusal, reply } from '../../../test/server'
+import { HttpResponse, http, ok, refusal, reply, server } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 
 const row = (label: string) => screen.getByText(label, { selector: '.form-label' }).parentElement!
@@ -141,6 +145,40 @@ describe('AddCardType in add mode', () => {
       weigh: '0',
     })
   })
+  it('refuses to save while its background uploads, then sends the new background', async () => {
+    await useNodeForms()
+    const bucket = 'https://oss.qingli.test/upload'
+    const held = deferred()
+    reply('getAliSign', async () => {
+      await held.gate
+      return ok({
+        key: 'cards/late.png',
+        policy: 'p',
+        OSSAccessKeyId: 'id',
+        success_action_status: '200',
+        signature: 's',
+        host: bucket,
+      })
+    })
+    server.use(http.post(bucket, () => new HttpResponse(null, { status: 200 })))
+    fakes.imagePicker.answers.push(fakePickedFile('/var/mobile/late.png'))
+    const add = reply('addCardType', ok())
+    const { user, closed } = openAdd()
+    await screen.findByText('卡种名称')
+    await chooseKind(user, '期限卡')
+    await user.click(row('卡背景'))
+    await user.click(await screen.findByText('相册'))
+    await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
+    await user.click(saveButton())
+    await expectToast('图片上传中，请稍候')
+    held.release()
+    await screen.findByRole('img', { name: '卡背景' })
+    expect(add.calls).toHaveLength(0)
+    await user.click(saveButton())
+    await expect(closed).resolves.toBe('1')
+    expect(add.last!.params.background_image).toBe('/cards/late.png')
+    vi.unstubAllGlobals()
+  })
 })
 
 describe('AddCardType in edit mode', () => {
@@ -171,6 +209,7 @@ describe('AddCardType in edit mode', () => {
       'true',
     )
     await user.click(saveButton())
+    await settle()
     expect(picker.opened).toHaveLength(0)
     expect(edit.calls).toHaveLength(0)
     expect(saveButton()).toHaveStyle({ background: '#888888' })

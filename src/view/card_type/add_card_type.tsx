@@ -100,13 +100,14 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑会员卡种类'
-  const { loaded, markLoaded, canSave } = useLoadGate(editing)
+  const { markLoaded, canSave, inputHeld } = useLoadGate(editing)
   const editable = useCardGuard(data.id, editing)
   const [form, setForm] = useState<CardTypeForm>(newCardTypeForm)
   const [advanced, setAdvanced] = useState(true)
   const pickImage = useImagePick(backgroundTexts)
-  // Nothing takes input before the record is in: a late record would overwrite what was typed.
-  const locked = !editable || !loaded
+  // Read-only for good once the back end refuses changes; before the record is in, the page
+  // holds all input.
+  const locked = !editable
   const set = (patch: Partial<CardTypeForm>) => setForm((now) => ({ ...now, ...patch }))
 
   useEffect(() => {
@@ -223,6 +224,7 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
       showToast('请选择卡种类型')
       return
     }
+    if (pickImage.holdSave()) return
     const payload = cardTypePayload(form, editing ? data.id : undefined)
     if (!payload.ok) {
       showToast(payload.toast)
@@ -297,7 +299,11 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
   const storedWay = form.storedOpenWay
 
   return (
-    <Page title={data.type} footer={<MainButton text="保存" enabled={editable} onClick={save} />}>
+    <Page
+      inputHeld={inputHeld}
+      title={data.type}
+      footer={<MainButton text="保存" enabled={editable} onClick={save} />}
+    >
       <div className="card-type-form" style={{ marginTop: u(20) }}>
         {editing ? (
           <div

@@ -32,7 +32,7 @@ export default function AddCombo({ data }: RouteArgsOf<'/add_combo'>) {
   const adding = data.type === '添加套餐'
   const combo = !adding && isPlainMap(data.combo) ? data.combo : null
   const editable = useCardGuard(data.id, !adding)
-  const { canSave, markLoaded } = useLoadGate(!adding)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(!adding)
   const [name, setName] = useState(() => showText(combo?.name))
   const [quantity, setQuantity] = useState(() => (combo ? showText(combo.quantity) : '0'))
   const [amount, setAmount] = useState(() => (combo ? showText(combo.sales_amount) : '0'))
@@ -100,6 +100,7 @@ export default function AddCombo({ data }: RouteArgsOf<'/add_combo'>) {
 
   return (
     <Page
+      inputHeld={inputHeld}
       title={showText(data.type)}
       backgroundColor={ThemeConfig.btnBgColor}
       footer={<MainButton text="保存" enabled={editable} onClick={save} />}

@@ -31,7 +31,7 @@ const asScalar = (value: unknown): FormScalar =>
 export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded } = useLoadGate(true)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(true)
   const [rows, setRows] = useState<QuotaRow[]>([])
   const editable = useCardGuard(data.id, true)
 
@@ -70,7 +70,7 @@ export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
   })
 
   return (
-    <Page title="扣费额度" backgroundColor={ThemeConfig.btnBgColor}>
+    <Page inputHeld={inputHeld} title="扣费额度" backgroundColor={ThemeConfig.btnBgColor}>
       <div
         style={{
           display: 'flex',

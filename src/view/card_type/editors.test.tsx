@@ -1,6 +1,7 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { expectToast, renderScreen, waitForClose } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const chip = (name: string) => screen.getByRole('checkbox', { name })
 const slot = (n: number) => within(screen.getByRole('group', { name: `时间段${n}` }))
@@ -19,8 +20,15 @@ const span = (lo: number, hi: number) =>
 async function turn(column: number, item: string) {
   const sheet = screen.getByText('请选择').closest('.adm-picker') as HTMLElement
   const wheel = sheet.querySelectorAll('.adm-picker-view-column')[column] as HTMLElement
-  fireEvent.click(within(wheel).getByText(item))
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  const label = within(wheel).getByText(item)
+  fireEvent.click(label)
+  await waitFor(() =>
+    expect(label.closest('.adm-picker-view-column-item')).toHaveClass(
+      'adm-picker-view-column-item-active',
+    ),
+  )
+  // The wheel reports its item a turn later; the other wheel's items follow that report.
+  await settle()
 }
 
 describe('usable times', () => {

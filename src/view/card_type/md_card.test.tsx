@@ -36,7 +36,11 @@ describe('MDCard', () => {
     // The wheel opens on 全部 again: confirming at once clears the filter.
     await user.click(screen.getByText('筛选'))
     const sheet = (await screen.findByText('卡种类型')).closest('.adm-picker') as HTMLElement
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await waitFor(() =>
+      expect(within(sheet).getByText('全部').closest('.adm-picker-view-column-item')).toHaveClass(
+        'adm-picker-view-column-item-active',
+      ),
+    )
     fireEvent.click(within(sheet).getByText('确定'))
     await waitFor(() => expect(list.calls).toHaveLength(3))
     expect(list.last!.params).toMatchObject({ type: '0', page: '1' })

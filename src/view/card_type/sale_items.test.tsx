@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react'
 import { expectToast, renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const countCard = { id: 405, name: '团课20次卡', type: '2' }
 const field = (label: string) => screen.getByRole('textbox', { name: label })
@@ -176,6 +177,7 @@ describe('card packages', () => {
     })
     await expectToast('网络繁忙')
     await user.click(screen.getByRole('button', { name: '保存' }))
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
+import { deferred, settle } from '../../../test/settle'
 import { fakePickedFile } from '../../platform/image_picker'
 import { NavKey } from '../../routes/nav_key'
 import { useNodeForms } from '../../../test/node_forms'
@@ -159,6 +159,40 @@ describe('AddCourse: a new course', () => {
     vi.unstubAllGlobals()
   })
 
+  it('refuses to save while its cover uploads, then sends the new cover', async () => {
+    await useNodeForms()
+    const bucket = 'https://oss.qingli.test/upload'
+    const held = deferred()
+    reply('getAliSign', async () => {
+      await held.gate
+      return ok({
+        key: 'course/late.png',
+        policy: 'p',
+        OSSAccessKeyId: 'id',
+        success_action_status: '200',
+        signature: 's',
+        host: bucket,
+      })
+    })
+    server.use(http.post(bucket, () => new HttpResponse(null, { status: 200 })))
+    fakes.imagePicker.answers.push(fakePickedFile('/var/mobile/late.png'))
+    const add = reply('addCourse', ok())
+    const toasts = spyToasts()
+    const { user, closed } = openAdd()
+    await user.click(await screen.findByText('请上传'))
+    await user.click(await screen.findByText('相册'))
+    await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
+    await user.click(save())
+    await waitFor(() => expect(toasts()).toEqual(['图片上传中，请稍候']))
+    held.release()
+    await screen.findByRole('img', { name: '课程封面图' })
+    expect(add.calls).toHaveLength(0)
+    await user.click(save())
+    await expect(closed).resolves.toBe('1')
+    expect(add.last!.params.cover).toBe('/course/late.png')
+    vi.unstubAllGlobals()
+  })
+
   it('shows the cover notice on Android when the camera is not granted', async () => {
     fakes.device.os = 'android'
     fakes.permissions.statuses.camera = 'denied'
@@ -284,16 +318,27 @@ describe('AddCourse: 课程详情', () => {
   })
 
   it.each([
-    ['before the record arrived', () => new Promise<never>(() => undefined)],
-    ['after its load was refused', () => refusal('课程不存在')],
-  ])('saves nothing %s', async (_case, answer) => {
+    ['before the record arrived', true, ok(detail), '一对一私教瑜伽'],
+    ['after its load was refused', false, refusal('课程不存在'), ''],
+  ])('saves nothing %s', async (_case, early, answer, name) => {
+    const held = deferred()
     reply('courseClass', ok(categories))
-    const info = reply('courseInfo', answer)
+    reply('courseInfo', async () => {
+      await held.gate
+      return answer
+    })
     const edit = reply('editCourse', ok())
     const { user } = renderScreen('/add_course', { data: { type: '课程详情', id: 312 } })
-    await waitFor(() => expect(info.calls).toHaveLength(1))
-    await user.click(await screen.findByRole('button', { name: '保存' }))
-    await delay(50)
+    const button = await screen.findByRole('button', { name: '保存' })
+    if (!early) {
+      held.release()
+      await settle()
+    }
+    await user.click(button)
+    // The record landing afterwards does not send the early tap either.
+    held.release()
+    await settle()
+    expect(box('课程名称')).toHaveValue(name)
     expect(edit.calls).toHaveLength(0)
   })
 })

@@ -66,7 +66,7 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
   const request = useRequest()
   const adding = data.type === '添加课程'
   const editing = !adding
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [name, setName] = useState('')
   const [duration, setDuration] = useState('')
   const [reserveAmount, setReserveAmount] = useState('')
@@ -194,7 +194,7 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['name', name],
       ['cover', cover ?? ''],
@@ -237,6 +237,7 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
 
   return (
     <Page
+      inputHeld={inputHeld}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(30)}`, background: ThemeConfig.bgColor }}>

@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
+import { settle } from '../../../test/settle'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
@@ -80,7 +80,7 @@ describe('AddDeduction', () => {
     await screen.findByText('扣费额度不存在')
     await user.type(quota(), '1')
     await user.click(save())
-    await delay(50)
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 

@@ -27,7 +27,7 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   const request = useRequest()
   const adding = data.type === '添加额度'
   const editing = !adding
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [quota, setQuota] = useState('')
   const [cardTypes, setCardTypes] = useState<CardType[]>([])
   const [cardId, setCardId] = useState<FormScalar>(null)
@@ -97,7 +97,7 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   })
 
   return (
-    <Page title={showText(data.type)}>
+    <Page inputHeld={inputHeld} title={showText(data.type)}>
       <div style={{ marginTop: u(20) }}>
         <FormRow label="课程名称">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>

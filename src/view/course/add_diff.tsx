@@ -23,7 +23,7 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
   const adding = data.type === '添加'
   const editing = !adding
   const difficulty = data.tag === 1
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [name, setName] = useState('')
   const [score, setScore] = useState('')
   const status = useSwitch(true)
@@ -63,7 +63,7 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
   })
 
   return (
-    <Page title={data.type}>
+    <Page inputHeld={inputHeld} title={data.type}>
       <div style={{ marginTop: u(20) }}>
         <FormRow label="类型">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
+import { settle } from '../../../test/settle'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { envelope, ok, page, refusal, reply } from '../../../test/server'
@@ -145,7 +145,7 @@ describe('Course', () => {
     await screen.findByText('一对一私教瑜伽')
     await user.click(screen.getByRole('button', { name: '课程类型' }))
     fireEvent.click(await screen.findByText('确定'))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(1)
     expect(screen.getByRole('button', { name: '课程类型' })).toHaveTextContent('课程类型')
   })
@@ -203,7 +203,7 @@ describe('Course', () => {
     const prices = probeRoute('/set_money', '1')
     await user.click(within(row('一对一私教瑜伽')).getByText('微信购买金额设置'))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(prices.opened).toEqual([{ id: 312 }])
     expect(list.calls).toHaveLength(1)
   })
@@ -213,7 +213,7 @@ describe('Course', () => {
     const { list, user } = openList()
     await user.click(await screen.findByText('流瑜伽'))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(1)
     form.closeWith = '1'
     await user.click(screen.getByRole('button', { name: '添加课程' }))

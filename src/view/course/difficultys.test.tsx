@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
+import { settle } from '../../../test/settle'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
@@ -80,7 +80,7 @@ describe('DiffMain', () => {
     await screen.findByText('减脂塑形')
     expect(screen.getByRole('tab', { name: '目标管理' })).toHaveAttribute('aria-selected', 'true')
     swipe(screen.getByRole('button', { name: '减脂塑形' }), 100, 300)
-    await delay(30)
+    await settle()
     expect(screen.getByRole('tab', { name: '目标管理' })).toHaveAttribute('aria-selected', 'true')
   })
 
@@ -136,7 +136,7 @@ describe('DiffMain', () => {
     )
     await confirmDelete(user, '中级', '确定要删除该难度?')
     await waitFor(() => expect(remove.calls).toHaveLength(1))
-    await delay(30)
+    await settle()
     expect(screen.getByText('中级')).toBeInTheDocument()
     await confirmDelete(user, '中级', '确定要删除该难度?')
     await waitFor(() => expect(screen.queryByText('中级')).toBeNull())
@@ -152,7 +152,7 @@ describe('DiffMain', () => {
     await user.click(await screen.findByRole('tab', { name: '目标管理' }))
     await user.click(await screen.findByText('增强柔韧'))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(2)
     expect(form.opened).toEqual([{ data: { type: '编辑', tag: 2, id: 12 } }])
     await user.click(
@@ -219,7 +219,7 @@ describe('AddDiff', () => {
     await screen.findByText('该记录不存在')
     await user.type(screen.getByRole('textbox', { name: '名称' }), '中级')
     await user.click(screen.getByRole('button', { name: '确认' }))
-    await delay(50)
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

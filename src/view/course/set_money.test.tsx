@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
+import { settle } from '../../../test/settle'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
 
@@ -55,7 +55,7 @@ describe('SetMoney', () => {
     await screen.findByText('课程不存在')
     expect(screen.queryByText('暂无数据')).toBeNull()
     await user.click(confirm())
-    await delay(50)
+    await settle()
     expect(save.calls).toHaveLength(0)
   })
 })

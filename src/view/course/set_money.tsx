@@ -31,7 +31,7 @@ function storePayList(rows: StorePayAmount[]): Map<string, FormValue> {
 export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded } = useLoadGate(true)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(true)
   const [rows, setRows] = useState<StorePayAmount[]>([])
 
   useEffect(() => {
@@ -65,7 +65,7 @@ export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
   })
 
   return (
-    <Page title="微信购买金额设置">
+    <Page inputHeld={inputHeld} title="微信购买金额设置">
       <div style={{ marginTop: u(20) }}>
         {rows.map((row, index) => {
           const store = showText(row.store_name)

@@ -5,6 +5,7 @@ import { fakes } from '../../../test/platform'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply, server, http, HttpResponse } from '../../../test/server'
 import { useNodeForms } from '../../../test/node_forms'
+import { deferred } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 
 const row = (label: string) => screen.getByText(label, { selector: '.form-label' }).parentElement!
@@ -138,6 +139,38 @@ describe('AddMember', () => {
       await user.click(screen.getByRole('button', { name: '添加' }))
       await waitFor(() => expect(add.calls).toHaveLength(2))
       expect(add.last!.params.avatar).toBe('')
+    })
+
+    it('refuses to add while the avatar uploads, then sends the new avatar', async () => {
+      reply('memberSources', ok([]))
+      const held = deferred()
+      reply('getAliSign', async () => {
+        await held.gate
+        return ok({
+          key: 'm/late.png',
+          policy: 'p',
+          OSSAccessKeyId: 'i',
+          success_action_status: '204',
+          signature: 's',
+          host: 'https://bucket.test/up',
+        })
+      })
+      server.use(http.post('https://bucket.test/up', () => new HttpResponse(null, { status: 204 })))
+      const add = reply('addMember', ok())
+      const toasts = spyToasts()
+      fakes.imagePicker.answers.push(fakePickedFile('/tmp/late.png'))
+      const { user, closed } = renderScreen('/add_member')
+      await user.click(await screen.findByText('请上传'))
+      await user.click(await screen.findByText('相册'))
+      await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
+      await user.click(screen.getByRole('button', { name: '添加' }))
+      await waitFor(() => expect(toasts()).toEqual(['图片上传中，请稍候']))
+      held.release()
+      await screen.findByRole('img', { name: '头像' })
+      expect(add.calls).toHaveLength(0)
+      await user.click(screen.getByRole('button', { name: '添加' }))
+      await expect(closed).resolves.toBe('1')
+      expect(add.last!.params.avatar).toBe('/m/late.png')
     })
   })
 })

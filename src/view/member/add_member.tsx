@@ -45,6 +45,7 @@ export default function AddMember() {
   }
 
   const [save] = useSubmit(() => {
+    if (pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['store_ids', choices.storeIds.join(',')],
       ['mobile', mobile],

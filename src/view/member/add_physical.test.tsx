@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 
 const row = (label: string) => screen.getByText(label, { selector: '.form-label' }).parentElement!
@@ -88,8 +88,9 @@ describe('AddPhysical', () => {
   it.each(['编辑体测数据', '体测数据'])(
     'edits under "%s": loads the test, fixed store and template',
     async (type) => {
+      const held = deferred()
       reply('physicalInfo', async () => {
-        await delay(100)
+        await held.gate
         return ok({
           store_name: '静安店',
           template: { id: 701, name: '基础体测' },
@@ -104,7 +105,9 @@ describe('AddPhysical', () => {
       const toasts = spyToasts()
       const { user, closed } = renderScreen('/add_physical', { data: { type, id: 8001 } })
       await user.click(await screen.findByRole('button', { name: '提交' }))
+      held.release()
       await screen.findByText('静安店')
+      await settle()
       expect(edit.calls).toHaveLength(0)
       expect(row('门店').querySelector('[data-image="images/right_arrow.png"]')).toBeNull()
       await user.click(screen.getByText('模板'))

@@ -37,7 +37,7 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
   const nav = useNav()
   const request = useRequest()
   const adding = data.type === '添加体测数据'
-  const { loaded, markLoaded, canSave } = useLoadGate(!adding)
+  const { markLoaded, canSave, inputHeld } = useLoadGate(!adding)
   const pickImage = useImagePick(pictureTexts)
   const [stores, setStores] = useState<DataMap[]>([])
   const [store, setStore] = useState<DataMap | null>(null)
@@ -134,7 +134,6 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
 
   const tapPicture = () => {
     blurActive()
-    if (!loaded) return
     if (image === null) {
       pickImage((path) => {
         console.log('上传图片地址：' + path)
@@ -149,7 +148,7 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
     setItems((now) => now.map((item, i) => (i === index ? { ...item, value: text } : item)))
 
   const [save] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     const kept = items
       .filter(
         (item) => item.value !== undefined && item.value !== null && showText(item.value) !== '',
@@ -190,6 +189,7 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
   const nameOf = (row: DataMap | null) => (row ? showText(row.name) : null)
   return (
     <Page
+      inputHeld={inputHeld}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(45)}` }}>
@@ -229,7 +229,6 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
                 value={showText(item.value)}
                 onChange={(text) => setValue(index, text)}
                 placeholder="请填写"
-                disabled={!loaded}
                 style={rowInput}
               />
             </FormRow>

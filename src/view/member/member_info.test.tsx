@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 
 const row = (label: string) => screen.getByText(label, { selector: '.form-label' }).parentElement!
@@ -112,8 +112,9 @@ describe('MemberInfo', () => {
   })
 
   it('takes no input and saves nothing before the record, nor after a refused load', async () => {
+    const held = deferred()
     reply('memberInfo', async () => {
-      await delay(150)
+      await held.gate
       return refusal('会员不存在')
     })
     reply('memberSources', ok([]))
@@ -124,9 +125,11 @@ describe('MemberInfo', () => {
     expect(field('昵称')).toBeDisabled()
     expect(within(row('性别')).getByText('女')).toBeInTheDocument()
     expect(within(row('头像')).getByText('请上传')).toBeInTheDocument()
+    held.release()
     await waitFor(() => expect(toasts()).toContain('会员不存在'))
     await user.click(screen.getByText('性别'))
     await user.click(screen.getByRole('button', { name: '保存' }))
+    await settle()
     expect(screen.queryByText('确定')).toBeNull()
     expect(edit.calls).toHaveLength(0)
     expect(row('持卡状态')).toHaveTextContent(/^持卡状态$/)

@@ -31,7 +31,7 @@ const pathOf = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
   const nav = useNav()
   const request = useRequest()
-  const { loaded, markLoaded, canSave } = useLoadGate(true)
+  const { markLoaded, canSave, inputHeld } = useLoadGate(true)
   const pickImage = useImagePick(avatarTexts)
   const choices = useProfileChoices()
   const [record, setRecord] = useState<DataMap | null>(null)
@@ -90,12 +90,8 @@ export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
     setSource,
   ])
 
-  const when = (action: () => Promise<void> | void) => () => {
-    if (loaded) void action()
-  }
-
   const [save] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['id', id],
       ['avatar', avatar ?? ''],
@@ -118,9 +114,9 @@ export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
     })
   })
 
-  const off = !loaded
   return (
     <Page
+      inputHeld={inputHeld}
       title="详细资料"
       backgroundColor={AppConfig.mainColor}
       footer={
@@ -133,39 +129,47 @@ export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
         <AvatarRow
           label="头像"
           path={avatar}
-          onPick={when(() => {
+          onPick={() => {
             blurActive()
             pickImage((path) => setAvatar(path))
-          })}
-          onDelete={when(() => setAvatar(null))}
+          }}
+          onDelete={() => setAvatar(null)}
         />
-        <TextRow label="昵称" value={nickname} onChange={setNickname} disabled={off} />
+        <TextRow label="昵称" value={nickname} onChange={setNickname} />
         <ReadOnlyRow label="手机号" value={showText(record?.mobile)} />
-        <ChoiceRow label="性别" value={choices.genderText} onClick={when(choices.chooseGender)} />
-        <ChoiceRow label="生日" value={choices.birthday} onClick={when(choices.chooseBirthday)} />
-        <TextRow label="身高(cm)" value={height} onChange={setHeight} disabled={off} />
-        <TextRow label="体重(kg)" value={weight} onChange={setWeight} disabled={off} />
-        <AreaRow label="地址" value={address} onChange={setAddress} rows={2} disabled={off} />
-        <TextRow label="身份证号" value={idNumber} onChange={setIdNumber} disabled={off} />
+        <ChoiceRow
+          label="性别"
+          value={choices.genderText}
+          onClick={() => void choices.chooseGender()}
+        />
+        <ChoiceRow
+          label="生日"
+          value={choices.birthday}
+          onClick={() => void choices.chooseBirthday()}
+        />
+        <TextRow label="身高(cm)" value={height} onChange={setHeight} />
+        <TextRow label="体重(kg)" value={weight} onChange={setWeight} />
+        <AreaRow label="地址" value={address} onChange={setAddress} rows={2} />
+        <TextRow label="身份证号" value={idNumber} onChange={setIdNumber} />
         <ChoiceRow
           label="所属门店"
           value={choices.storeNames}
-          onClick={when(choices.chooseStores)}
+          onClick={() => void choices.chooseStores()}
         />
-        <TextRow label="推荐人" value={parentName} onChange={setParentName} disabled={off} />
+        <TextRow label="推荐人" value={parentName} onChange={setParentName} />
         <ChoiceRow
           label="销售人员"
           value={choices.sales?.name ?? null}
-          onClick={when(choices.chooseSales)}
+          onClick={() => void choices.chooseSales()}
         />
         <ReadOnlyRow label="可用积分" value={showText(record?.integral)} />
         <ChoiceRow
           label="来源"
           value={choices.source?.name ?? null}
-          onClick={when(choices.chooseSource)}
+          onClick={() => void choices.chooseSource()}
         />
-        <TextRow label="职业" value={occupation} onChange={setOccupation} disabled={off} />
-        <AreaRow label="备注" value={mark} onChange={setMark} rows={3} disabled={off} />
+        <TextRow label="职业" value={occupation} onChange={setOccupation} />
+        <AreaRow label="备注" value={mark} onChange={setMark} rows={3} />
         <ReadOnlyRow label="入馆日期" value={showText(record?.createtime)} />
         <ReadOnlyRow
           label="持卡状态"

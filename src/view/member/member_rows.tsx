@@ -32,14 +32,12 @@ export function TextRow({
   onChange,
   numeric,
   maxLength,
-  disabled,
 }: {
   label: string
   value: string
   onChange: (text: string) => void
   numeric?: boolean
   maxLength?: number
-  disabled?: boolean
 }) {
   return (
     <FormRow label={label}>
@@ -51,7 +49,6 @@ export function TextRow({
         type={numeric ? 'tel' : 'text'}
         inputMode={numeric ? 'numeric' : undefined}
         maxLength={maxLength}
-        disabled={disabled}
         style={rowInput}
       />
     </FormRow>
@@ -66,7 +63,6 @@ export function AreaRow({
   rows,
   maxLength = 50,
   hint = '请填写',
-  disabled,
 }: {
   label: string
   value: string
@@ -74,7 +70,6 @@ export function AreaRow({
   rows: number
   maxLength?: number
   hint?: string
-  disabled?: boolean
 }) {
   return (
     <div className="member-area-row" style={{ padding: `${u(24)} ${u(30)}`, fontSize: fs(28) }}>
@@ -86,7 +81,6 @@ export function AreaRow({
         placeholder={hint}
         rows={rows}
         maxLength={maxLength}
-        disabled={disabled}
         style={{
           marginTop: u(16),
           '--font-size': fs(28),

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 
 const member = (id: number, user_status: unknown, nickname = `会员${id}`) => ({
   id,
@@ -56,13 +56,17 @@ describe('People', () => {
   })
 
   it('shows "暂无数据" and a zero count before the first reply', async () => {
-    reply('members', async () => {
-      await delay(200)
+    const held = deferred()
+    const list = reply('members', async () => {
+      await held.gate
       return page([], 1, 0)
     })
     renderScreen('/people')
+    await waitFor(() => expect(list.calls).toHaveLength(1))
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
     expect(screen.getByText('会员：(0)')).toBeInTheDocument()
+    held.release()
+    await settle()
   })
 
   it.each([
