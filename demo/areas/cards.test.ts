@@ -52,8 +52,8 @@ const packageCard = (
   ['open_card_way', 1],
   ['saleman[103]', '60'],
   ['saleman[106]', '40'],
-  ['package_group[901]', '8'],
-  ['package_group[902]', '0'],
+  ['package_group[4701]', '8'],
+  ['package_group[4702]', '0'],
   ...extra,
 ]
 
@@ -110,11 +110,11 @@ describe('the member card area of the demo back end', () => {
 
   it.each<[string, Array<[string, string | number]>, string]>([
     ['no type', [['card_cat_id', '']], '请选择会员卡种'],
-    ['a spec of another type', [['spec_id', 801]], '请选择会员卡种规格'],
+    ['a spec of another type', [['spec_id', 4401]], '请选择会员卡种规格'],
     ['no member', [['user_ids', '']], '请选择绑定会员'],
     ['a member of another store', [['user_ids', '1003']], '会员不存在'],
     ['shares over 100', [['saleman[110]', '10']], '销售分成合计不能超过100%'],
-    ['a package of another type', [['package_group[999]', '1']], '套餐组合不存在'],
+    ['a package of another type', [['package_group[4703]', '1']], '套餐组合不存在'],
   ])('refuses %s with its msg', async (_, change, msg) => {
     const keys = new Set(change.map(([k]) => k))
     const pairs = [...packageCard().filter(([k]) => !keys.has(k)), ...change]

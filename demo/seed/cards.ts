@@ -326,7 +326,7 @@ const variants: Record<string, Partial<DemoCardType>> = {
   储值卡2000元: { is_recharge_switch: 1, recharge_type: '1,3', course_ids: [301, 312] },
   储值卡5000元: { is_recharge_switch: 0 },
   储值卡10000元: { is_recharge_switch: 1, recharge_type: '2' },
-  新人体验套餐: { effective_days: 90, open_card_way: 1, open_card_last_time: 5 },
+  新人体验套餐: { effective_days: 90, open_card_way: 1, open_card_last_time: 5, status: 1 },
   塑形进阶套餐: { effective_days: 180, open_card_way: 2, is_online_sell_switch: 0 },
   产后修复套餐: { effective_days: 120 },
 }

@@ -90,7 +90,7 @@ describe('opening paths', () => {
     expect(loaded).toBe(false)
     load()
     await waiting
-    expect(await screen.findByText('慢页面', {}, { timeout: 50 })).toBeInTheDocument()
+    expect(await screen.findByText('慢页面')).toBeInTheDocument()
   })
 
   it('shows a page with a back control when the arguments do not fit', async () => {

@@ -3,6 +3,7 @@ import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { envelope, ok, page, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
+import { pullUp } from '../../../test/pull'
 
 const person = (id: number) => ({ id, name: `销售${id}`, mobile: `1391600${1000 + id}` })
 const people = (from: number, to: number) =>
@@ -40,7 +41,7 @@ describe('Sales', () => {
     await user.click(box('销售3'))
     await user.click(box('销售1'))
     await user.click(box('销售1'))
-    await user.click(screen.getByText('上拉加载'))
+    pullUp()
     await waitFor(() => expect(box('销售12')).toBeChecked())
     await user.click(box('销售11'))
     await user.type(screen.getByPlaceholderText('名称'), '无人{Enter}')
