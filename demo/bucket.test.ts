@@ -242,7 +242,8 @@ describe('the demo bucket', () => {
     expect(reply.status).toBe(status)
     expect(reply.body.toString()).toContain(`<Code>${code}</Code>`)
     expect((await fetchObject(policy.key ?? '')).status).toBe(404)
-    expect(leftovers()).toEqual([])
+    // The server removes a refused body's file after it has answered.
+    await vi.waitFor(() => expect(leftovers()).toEqual([]))
   })
 
   it.each<[string, () => Promise<{ body: Buffer; type: string }>]>([
@@ -274,7 +275,8 @@ describe('the demo bucket', () => {
       body,
     })
     expect([400, 403]).toContain(reply.status)
-    expect(leftovers()).toEqual([])
+    // The server removes a refused body's file after it has answered.
+    await vi.waitFor(() => expect(leftovers()).toEqual([]))
   })
 
   it('refuses a file past the 20 MB of the policies it issues', async () => {
@@ -283,7 +285,8 @@ describe('the demo bucket', () => {
     const reply = await upload(formOf(policy, big))
     expect(reply.status).toBe(400)
     expect(reply.body.toString()).toContain('<Code>EntityTooLarge</Code>')
-    expect(leftovers()).toEqual([])
+    // The server removes a refused body's file after it has answered.
+    await vi.waitFor(() => expect(leftovers()).toEqual([]))
   })
 
   it.each([
@@ -297,7 +300,8 @@ describe('the demo bucket', () => {
       streamBytes: 24 * 1024 * 1024,
     })
     expect(reply.status).toBe(413)
-    expect(leftovers()).toEqual([])
+    // The server removes a refused body's file after it has answered.
+    await vi.waitFor(() => expect(leftovers()).toEqual([]))
   })
 
   it('drops its files on reset and its folder on close', async () => {
