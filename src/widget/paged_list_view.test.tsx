@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useRef } from 'react'
 import { NavKey } from '../routes/nav_key'
 import { navigateTo } from '../routes/router'
@@ -353,19 +353,18 @@ describe('a long list', () => {
 })
 
 describe('a list screen', () => {
-  it('leaves room under its last row for a floating add button', async () => {
-    reply('templates', page(rows(1, 2)))
-    reply('statisticLog', page(rows(1, 2)))
-    renderScreen('/templates')
-    await screen.findByText('行2')
-    expect(document.querySelector('.paged-list-end')).toHaveStyle({
-      paddingBottom: 'calc(var(--du) * 190)',
-    })
-    cleanup()
-    renderScreen('/money_log')
-    await waitFor(() => expect(document.querySelectorAll('.paged-list-end')).toHaveLength(1))
-    expect(document.querySelector<HTMLElement>('.paged-list-end')!.style.paddingBottom).toBe('')
-  })
+  it.each([
+    ['/templates', 'templates', 'calc(var(--du) * 190)'],
+    ['/money_log', 'statisticLog', ''],
+  ] as const)(
+    'leaves room under its last row only for a floating add button (%s)',
+    async (path, endpoint, room) => {
+      reply(endpoint, page(rows(1, 2).map((r) => ({ ...r, nickname: r.name }))))
+      renderScreen(path)
+      await screen.findByText('行2')
+      expect(document.querySelector<HTMLElement>('.paged-list-end')!.style.paddingBottom).toBe(room)
+    },
+  )
 
   it('costs no style or layout while covered, and is back as it was when uncovered', async () => {
     reply('statisticLog', page([{ id: 1, nickname: '会员1' }]))
