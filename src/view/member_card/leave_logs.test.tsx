@@ -37,12 +37,7 @@ describe('LeaveLogs', () => {
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     ['the text "1" a member', { type: '1' }, ['请假方式：会员请假'], []],
     ['the number 1 an administrator', { type: 1 }, ['请假方式：管理员请假'], []],
-    [
-      'a fee of "1"',
-      { is_collect_fee: '1' },
-      ['收费金额：20.00', '付款方式：微信'],
-      [],
-    ],
+    ['a fee of "1"', { is_collect_fee: '1' }, ['收费金额：20.00', '付款方式：微信'], []],
     ['no fee for the number 1', { is_collect_fee: 1 }, [], ['收费金额：20.00']],
     ['a cancel of the number 1', { is_show_cancel: 1 }, ['取消请假'], []],
     ['no cancel for the text "1"', { is_show_cancel: '1' }, [], ['取消请假']],
@@ -56,7 +51,9 @@ describe('LeaveLogs', () => {
   })
 
   it('cancels a leave after "是" and loads page 1 alone again; "否" sends nothing', async () => {
-    const first = Array.from({ length: 10 }, (_, i) => row(i + 1, { is_show_cancel: i === 0 ? 1 : 0 }))
+    const first = Array.from({ length: 10 }, (_, i) =>
+      row(i + 1, { is_show_cancel: i === 0 ? 1 : 0 }),
+    )
     const logs = reply('leaveLogs', (sent) =>
       sent.params.page === '1' ? page(first, 2) : page([row(11)], 2),
     )
