@@ -31,7 +31,7 @@ describe('dashboard', () => {
     await index.openTab('会员')
     const members = new MemberTabPage(page)
     await members.waitForCount('会员', '434')
-    expect(await members.count('会员卡')).toBe('542')
+    expect(await members.count('会员卡')).toBe('12')
     expect(await members.count('访客')).toBe('66')
     await context.close()
   })

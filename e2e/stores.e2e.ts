@@ -50,9 +50,18 @@ describe('stores', () => {
 
     // A pan moves the chosen point with the map's centre.
     let map = await form.openMap()
+    // The marker's place on the map's own layer, which changes when it moves to a new point.
+    const centre = () =>
+      map
+        .markers()
+        .first()
+        .evaluate((node) => (node as HTMLElement).style.transform)
+    const before = await centre()
     await swipeLeft(page, map.view())
-    await page.waitForTimeout(600)
+    await map.waitUntilStill()
     await expect.poll(() => map.markers().count()).toBe(1)
+    // The chosen point follows the centre once the map has come to rest.
+    await expect.poll(centre).not.toBe(before)
     await map.confirm()
     const panned = Number(await form.value('所在经度').locator('span').nth(1).innerText())
     expect(panned).toBeGreaterThan(116.404)

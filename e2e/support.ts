@@ -92,7 +92,8 @@ async function touch(page: Page, points: Array<{ x: number; y: number }>, steps 
     const x = from.x + ((to.x - from.x) * i) / steps
     const y = from.y + ((to.y - from.y) * i) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await page.waitForTimeout(16)
+    // One move a frame, as a finger gives them.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
@@ -102,6 +103,13 @@ async function centre(locator: Locator) {
   const box = await locator.boundingBox()
   if (!box) throw new Error('element is not visible')
   return { box, x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Waits until a wheel of the open picker has settled on `item`. */
+export async function wheelSettledOn(column: Locator, item: string): Promise<void> {
+  await column
+    .locator('.adm-picker-view-column-item-active', { hasText: new RegExp(`^${item}$`) })
+    .waitFor({ state: 'attached' })
 }
 
 /** Slides a row to the left to reveal its actions. */

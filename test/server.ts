@@ -65,3 +65,11 @@ export function reply(
 }
 
 export { http, HttpResponse }
+
+/** Answers what the three index tabs load when the index is built. */
+export function answerIndexTabs() {
+  reply('homeStatistics', ok({}))
+  reply('homeMenu', ok([]))
+  reply('memberCount', ok({}))
+  reply('getInfo', ok({ user_role: 'store_admin', nickname: '管理员' }))
+}

@@ -1,14 +1,24 @@
 import '@testing-library/jest-dom/vitest'
-import { cleanup, configure } from '@testing-library/react'
+import { cleanup, configure, getConfig } from '@testing-library/react'
 import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { NavKey } from '../src/routes/nav_key'
+import { screensLoaded } from '../src/routes/screen_loads'
 import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
 
-// A file's first screen waits for its lazily loaded module, which a busy machine compiles slowly.
-configure({ asyncUtilTimeout: 5000 })
+// A finder's time limit starts once the lazily loaded screens are in: a busy machine compiles a
+// file's first screen slowly.
+const { asyncWrapper } = getConfig()
+configure({
+  asyncUtilTimeout: 5000,
+  asyncWrapper: (run) =>
+    asyncWrapper(async () => {
+      await screensLoaded()
+      return run()
+    }),
+})
 
 // jsdom lacks these; antd-mobile's components ask for them.
 class NoopObserver {
@@ -51,8 +61,17 @@ console.warn = (...args: unknown[]) => {
   warn(...args)
 }
 
+// A request that no handler answers fails its fetch and then its test: a screen that posts what
+// the test did not expect is a fault, not a line in the log.
+const unhandled: string[] = []
+
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' })
+  server.listen({
+    onUnhandledRequest: (request, print) => {
+      unhandled.push(`${request.method} ${request.url}`)
+      print.error()
+    },
+  })
   // Toasts load lazily in the app; here they are in place before the first one is shown.
   await preloadToast()
 })
@@ -63,6 +82,11 @@ beforeEach(() => {
   window.localStorage.clear()
   // The request layer logs every exchange; tests that read the log spy on it themselves.
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+
+afterEach(() => {
+  const missed = unhandled.splice(0)
+  if (missed.length > 0) throw new Error(`Unhandled requests:\n${missed.join('\n')}`)
 })
 
 afterEach(() => {

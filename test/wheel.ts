@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 
 /**
  * Confirms the open one-wheel picker (`showStringPicker`) on `item`. A click on an item is the
@@ -6,8 +6,13 @@ import { fireEvent, screen, within } from '@testing-library/react'
  */
 export async function pickWheel(item: string): Promise<void> {
   const sheet = (await screen.findByText('确定')).closest('.adm-picker') as HTMLElement
-  fireEvent.click(within(sheet).getByText(item))
-  // The wheel reports its item to the sheet a moment after it settles.
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  const label = within(sheet).getByText(item)
+  fireEvent.click(label)
+  // Read the wheel only once it has settled on the item.
+  await waitFor(() =>
+    expect(label.closest('.adm-picker-view-column-item')).toHaveClass(
+      'adm-picker-view-column-item-active',
+    ),
+  )
   fireEvent.click(within(sheet).getByText('确定'))
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { swipeLeft } from '../support'
+import { swipeLeft, wheelSettledOn } from '../support'
 
 // The staff area: staff list and form, rest times, templates, posters.
 
@@ -9,12 +9,11 @@ async function heading(page: Page, title: string, state: 'visible' | 'detached' 
 
 /** Taps a wheel item by its label; items scrolled out of the sheet are tapped all the same. */
 async function turnWheel(page: Page, column: number, label: string): Promise<void> {
-  await page
-    .locator('.adm-picker-view-column')
-    .nth(column)
+  const wheel = page.locator('.adm-picker-view-column').nth(column)
+  await wheel
     .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) })
     .dispatchEvent('click')
-  await page.waitForTimeout(250)
+  await wheelSettledOn(wheel, label)
 }
 
 async function confirmWheel(page: Page): Promise<void> {
@@ -237,12 +236,20 @@ export class PostersPage {
   async filterBy(category: string): Promise<void> {
     await this.page.getByRole('button', { name: '海报分类' }).click()
     await turnWheel(this.page, 0, category)
+    // The filtered page is what the list shows next.
+    const filtered = this.page.waitForResponse((response) =>
+      response.url().endsWith('/vorla_poster_picture/getMangeIndex'),
+    )
     await confirmWheel(this.page)
     await this.page.getByRole('button', { name: '海报分类' }).getByText(category).waitFor()
+    await filtered
+    // The reply is drawn in the frame after it arrives.
+    await this.page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    )
   }
 
   async names(): Promise<string[]> {
-    await this.page.waitForTimeout(300)
     return this.rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''))
   }
 }

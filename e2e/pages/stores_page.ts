@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
+import { wheelSettledOn } from '../support'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
 
@@ -123,7 +124,7 @@ export class StoreFormPage {
       await option.waitFor({ state: 'attached' })
       // A tap on an item turns the wheel to it.
       await option.dispatchEvent('click')
-      await this.page.waitForTimeout(400)
+      await wheelSettledOn(wheel(label), item)
     }
     await this.page.getByRole('button', { name: '确定' }).click()
     await this.page.getByText(`${province},${city},${district}`).waitFor({ state: 'visible' })
@@ -195,6 +196,22 @@ export class MapPage {
     return this.page.locator('.map-view .leaflet-marker-icon[alt="标记"]')
   }
 
+  /** Waits until the map has stopped moving: its panes hold still from one frame to the next. */
+  async waitUntilStill(): Promise<void> {
+    const pane = this.page.locator('.map-view .leaflet-map-pane')
+    const place = () => pane.evaluate((node) => (node as HTMLElement).style.transform)
+    const frame = () =>
+      this.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)))
+    let last = await place()
+    for (;;) {
+      await frame()
+      await frame()
+      const now = await place()
+      if (now === last) return
+      last = now
+    }
+  }
+
   async search(text: string): Promise<void> {
     const field = this.page.getByPlaceholder('搜索店铺')
     await field.fill(text)
@@ -244,7 +261,7 @@ export class StoreTimePage {
       [1, minute],
     ] as const) {
       await columns.nth(column).getByText(item, { exact: true }).dispatchEvent('click')
-      await this.page.waitForTimeout(400)
+      await wheelSettledOn(columns.nth(column), item)
     }
     await sheet.getByText('确定').click()
     await sheet.waitFor({ state: 'detached' })

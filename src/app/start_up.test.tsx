@@ -1,8 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { NavKey } from '../routes/nav_key'
 import { fakes, signIn } from '../../test/platform'
 import { renderApp } from '../../test/render'
+import { answerIndexTabs } from '../../test/server'
 import { OneApp, readFirstScreen } from './one_app'
 
 const FIRST_RUN_KEY = 'TestMapKey000000000000000000000B'
@@ -76,6 +77,7 @@ describe('start-up', () => {
   it('opens the index with a stored token, and still asks for consent over it on Android', async () => {
     fakes.device.os = 'android'
     signIn()
+    answerIndexTabs()
     await start()
     expect(await screen.findByRole('tab', { name: '首页' })).toBeInTheDocument()
     expect(screen.queryByPlaceholderText('请输入账号')).toBeNull()
@@ -89,5 +91,27 @@ describe('start-up', () => {
     await start()
     expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
     await waitFor(() => expect(console.error).toHaveBeenCalled())
+  })
+})
+
+describe('the app shell', () => {
+  it('drops the keyboard focus on a tap that no control takes, and keeps it on a control', () => {
+    void NavKey.navKey.push(
+      <div>
+        <input aria-label="名称" />
+        <button type="button">保存</button>
+        <p>空白处</p>
+      </div>,
+    )
+    renderApp()
+    const field = screen.getByRole('textbox', { name: '名称' })
+    field.focus()
+    // A touch tap: no mouse-down moves the focus first.
+    fireEvent.click(field)
+    expect(field).toHaveFocus()
+    fireEvent.click(screen.getByRole('button', { name: '保存' }))
+    expect(field).toHaveFocus()
+    fireEvent.click(screen.getByText('空白处'))
+    expect(field).not.toHaveFocus()
   })
 })

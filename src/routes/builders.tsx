@@ -1,5 +1,6 @@
 import { Suspense } from 'react'
 import { preloadable } from './preloadable'
+import { ScreenLoading } from './screen_loads'
 
 import * as login from '../view/login/login'
 
@@ -11,7 +12,7 @@ export const IndexScreen = preloadable(() => import('../view/index/index'))
 /** The sign-in screen, put in place of the whole stack at an expired login and at logout. */
 export function buildLogin() {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<ScreenLoading />}>
       <LoginScreen />
     </Suspense>
   )
@@ -19,7 +20,7 @@ export function buildLogin() {
 
 export function buildIndex() {
   return (
-    <Suspense fallback={null}>
+    <Suspense fallback={<ScreenLoading />}>
       <IndexScreen />
     </Suspense>
   )

@@ -94,30 +94,36 @@ function EntryView({ entry, covered, failurePage }: EntryViewProps) {
 /**
  * Keeps one extra history entry while pages are stacked, so the browser's back button (and
  * Android's, through the shell) closes the top page instead of leaving the app.
+ *
+ * `history.back()` lands later; an entry pushed before it lands would be the one it takes away,
+ * leaving the guard's own entry stale behind it. So while our back is on its way nothing is
+ * pushed, and the stack is looked at again once it has landed.
  */
 function useHistoryGuard(enabled: boolean) {
   useEffect(() => {
     if (!enabled) return
     let guarded = false
-    let ignorePop = 0
+    let returning = false
     const sync = () => {
+      if (returning) return
       const wanted = stack.depth > 1
       if (wanted && !guarded) {
         window.history.pushState({ navGuard: true }, '')
         guarded = true
       } else if (!wanted && guarded) {
         guarded = false
-        ignorePop += 1
+        returning = true
         window.history.back()
       }
     }
     const onPop = () => {
-      if (ignorePop > 0) {
-        ignorePop -= 1
-        return
+      if (returning) {
+        returning = false
+      } else {
+        // The user's back took the guard entry.
+        guarded = false
+        stack.back()
       }
-      guarded = false
-      stack.back()
       sync()
     }
     const unsubscribe = stack.subscribe(sync)

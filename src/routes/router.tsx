@@ -5,8 +5,7 @@ import { screens, type ScreenComponent } from './screens'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
 import { BadArgs } from './bad_args'
-
-const never = new Promise<never>(() => undefined)
+import { ScreenLoading } from './screen_loads'
 
 function screenOf(path: string): ScreenComponent<RoutePath> | undefined {
   if (!isRoutePath(path)) return undefined
@@ -19,13 +18,14 @@ export function isRegistered(path: string): boolean {
 
 /**
  * Opens a path with its arguments, checked at run time, and resolves with the value the page
- * closes with (null after back). An unregistered path opens nothing and never resolves.
+ * closes with (null after back). An unregistered path opens nothing and resolves with null, as
+ * a back would, so that no opener waits for it forever.
  */
 export function navigateTo(path: string, args?: unknown): Promise<unknown> {
   const Screen = screenOf(path)
   if (!Screen || !isRoutePath(path)) {
     console.log(`路由未注册：${path}`)
-    return never
+    return Promise.resolve(null)
   }
   const check = checkArgs(routeTable[path], args)
   if (!check.ok) {
@@ -33,7 +33,7 @@ export function navigateTo(path: string, args?: unknown): Promise<unknown> {
     return NavKey.navKey.push(<BadArgs />)
   }
   return NavKey.navKey.push(
-    <Suspense fallback={null}>
+    <Suspense fallback={<ScreenLoading />}>
       <Screen {...(check.args as RouteArgsOf<RoutePath>)} />
     </Suspense>,
   )

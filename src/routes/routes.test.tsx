@@ -1,3 +1,4 @@
+import { Suspense } from 'react'
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { endpointPaths } from '../service/endpoint_paths'
@@ -7,7 +8,10 @@ import { ok, reply } from '../../test/server'
 import { checkArgs } from './args'
 import { NavKey } from './nav_key'
 import { navigateTo } from './router'
+import { ScreenLoading, screensLoaded } from './screen_loads'
+import { settle } from '../../test/settle'
 import { routeTable } from './table'
+import { preloadable } from './preloadable'
 
 describe('the endpoint table', () => {
   it('holds 233 keys under /backapp/, looked up exactly', () => {
@@ -57,14 +61,36 @@ describe('opening paths', () => {
     expect(NavKey.navKey.depth).toBe(1)
   })
 
-  it('opens nothing for an unregistered path', async () => {
+  it('opens nothing for an unregistered path and hands the opener null, as a back would', async () => {
     renderApp()
     void NavKey.navKey.push(<div>home</div>)
     const opened = navigateTo('/teacher_course', { isPush: true })
     expect(NavKey.navKey.depth).toBe(1)
     expect(console.log).toHaveBeenCalledWith('路由未注册：/teacher_course')
-    const settled = await Promise.race([opened.then(() => 'settled'), Promise.resolve('pending')])
-    expect(settled).toBe('pending')
+    await expect(opened).resolves.toBeNull()
+  })
+
+  it('lets a finder wait while a screen loads', async () => {
+    let load!: () => void
+    const Slow = preloadable(
+      () =>
+        new Promise<{ default: () => JSX.Element }>((resolve) => {
+          load = () => resolve({ default: () => <div>慢页面</div> })
+        }),
+    )
+    void NavKey.navKey.push(
+      <Suspense fallback={<ScreenLoading />}>
+        <Slow />
+      </Suspense>,
+    )
+    renderApp()
+    let loaded = false
+    const waiting = screensLoaded().then(() => (loaded = true))
+    await settle()
+    expect(loaded).toBe(false)
+    load()
+    await waiting
+    expect(await screen.findByText('慢页面', {}, { timeout: 50 })).toBeInTheDocument()
   })
 
   it('shows a page with a back control when the arguments do not fit', async () => {

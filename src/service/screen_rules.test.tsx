@@ -1,18 +1,12 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay } from 'msw'
 import { useEffect, useState } from 'react'
 import { ok, page, refusal, reply } from '../../test/server'
 import { PagedListView } from '../widget/paged_list_view'
 import { usePagedList, type Row } from './paged_list'
 import { useRequest, useSubmit } from './use_request'
 import { pullUp } from '../../test/pull'
-
-function deferred() {
-  let release!: () => void
-  const gate = new Promise<void>((r) => (release = r))
-  return { gate, release }
-}
+import { deferred, settle } from '../../test/settle'
 
 describe('usePagedList', () => {
   const rows = (from: number, n: number) =>
@@ -80,7 +74,7 @@ describe('usePagedList', () => {
     rerender(<List keyword="瑜伽" />)
     expect(await screen.findByText('新结果')).toBeInTheDocument()
     slow.release()
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(screen.queryByText('旧结果')).toBeNull()
   })
 
@@ -109,8 +103,9 @@ describe('usePagedList', () => {
 
 describe('useSubmit', () => {
   it('sends once for a double tap, and again after the reply', async () => {
-    const save = reply('addStore', async () => {
-      await delay(30)
+    const first = deferred()
+    const save = reply('addStore', async (_sent, call) => {
+      if (call === 0) await first.gate
       return ok()
     })
     function Form() {
@@ -125,6 +120,8 @@ describe('useSubmit', () => {
     render(<Form />)
     const button = screen.getByRole('button', { name: '保存' })
     await userEvent.dblClick(button)
+    expect(button).toHaveAttribute('aria-busy', 'true')
+    first.release()
     await waitFor(() => expect(button).toHaveAttribute('aria-busy', 'false'))
     expect(save.calls).toHaveLength(1)
     await userEvent.click(button)
@@ -155,7 +152,7 @@ describe('useRequest', () => {
     const { unmount } = render(<Screen />)
     unmount()
     slow.release()
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(onSuccess).not.toHaveBeenCalled()
     // Springs of lists from earlier tests may still warn about act(); nothing else may be logged.
     const ours = errors.mock.calls.filter((c) => !String(c[0]).includes('not wrapped in act'))

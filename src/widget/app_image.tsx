@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react'
+import { useState, type CSSProperties, type ImgHTMLAttributes, type ReactNode } from 'react'
 import {
   AddOutline,
   CalendarOutline,
@@ -159,4 +159,18 @@ export function AppImage({
       {images[name](size)}
     </span>
   )
+}
+
+/**
+ * A picture from an address. One that cannot load (an unreachable host, a deleted object)
+ * shows `fallback`, the screen's placeholder, instead of a broken-image mark with its alt text.
+ */
+export function PictureOr({
+  fallback,
+  src,
+  ...img
+}: ImgHTMLAttributes<HTMLImageElement> & { src: string; fallback: ReactNode }) {
+  const [failed, setFailed] = useState<string | null>(null)
+  if (failed === src) return <>{fallback}</>
+  return <img {...img} src={src} onError={() => setFailed(src)} />
 }

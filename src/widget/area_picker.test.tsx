@@ -3,6 +3,7 @@ import { renderApp } from '../../test/render'
 import { ok, refusal, reply, type Sent } from '../../test/server'
 import { NavKey } from '../routes/nav_key'
 import { CityAlertModel, showAreaPicker, type AreaChoice } from './area_picker'
+import { settle } from '../../test/settle'
 
 const provinces = [
   { value: 310000, name: '上海市' },
@@ -127,7 +128,7 @@ describe('showAreaPicker', () => {
     await wheel('区县').findByText('西湖区')
     slow.release()
     // Let the overtaken reply arrive; it must not replace Zhejiang's cities.
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await settle()
     expect(wheel('城市').getByText('杭州市')).toBeInTheDocument()
     await user.click(screen.getByText('确定'))
     expect((await result)?.map((a) => a.name)).toEqual(['浙江省', '杭州市', '西湖区'])
@@ -170,6 +171,43 @@ describe('showAreaPicker', () => {
     await user.click(screen.getByText('确定'))
     expect(screen.getByText('取消')).toBeInTheDocument()
   })
+
+  it.each([
+    [
+      'cities',
+      '省份',
+      '浙江省',
+      (sent: Sent) => sent.params.province === '330000' && !sent.params.city,
+    ],
+    ['districts', '城市', '宁波市', (sent: Sent) => sent.params.city === '330200'],
+  ] as const)(
+    'asks again for failed %s when the wheel settles on its item again',
+    async (_, label, item, failing) => {
+      let failed = false
+      const api = reply('getArea', (sent) => {
+        if (!failed && failing(sent)) {
+          failed = true
+          return refusal('地区数据异常')
+        }
+        return areas(sent)
+      })
+      const { user, result } = open()
+      await wheel('区县').findByText('静安区')
+      await turn('省份', '浙江省')
+      if (label === '城市') {
+        await wheel('区县').findByText('西湖区')
+        await turn('城市', '宁波市')
+      }
+      await waitFor(() => expect(failed).toBe(true))
+      await settle()
+      const before = api.calls.length
+      await turn(label, item)
+      await waitFor(() => expect(api.calls.length).toBeGreaterThan(before))
+      await wheel('区县').findByText(label === '城市' ? '鄞州区' : '西湖区')
+      await user.click(screen.getByText('确定'))
+      expect((await result)?.[0]?.name).toBe('浙江省')
+    },
+  )
 
   it('calls back nothing after 取消', async () => {
     reply('getArea', areas)

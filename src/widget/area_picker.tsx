@@ -171,7 +171,16 @@ export function CityAlertView({
   const settle = (level: 0 | 1 | 2, index: number) => {
     console.log(index)
     const old = latest.current
-    if (old.index[level] === index) return
+    if (old.index[level] === index) {
+      // Settling again on an item whose next level failed to load asks for it again.
+      const province = chosenProvince()
+      const city = chosenCity()
+      if (level === 0 && province && old.citiesOf !== province) void loadCities(province)
+      else if (level === 1 && province && city && old.citiesOf === province) {
+        if (old.districtsOf !== city) void loadDistricts(province, city)
+      }
+      return
+    }
     const next: Levels['index'] = [...old.index]
     next[level] = index
     setLevels((l) => ({ ...l, index: next }))

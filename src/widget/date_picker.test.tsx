@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { renderApp } from '../../test/render'
 import { NavKey } from '../routes/nav_key'
@@ -14,6 +14,7 @@ import {
   type Moment,
 } from './date_picker'
 import { PickerTool } from './picker_tool'
+import { ThemeConfig } from '../config/theme'
 
 const m = (year: number, month: number, day: number, hour = 0, minute = 0): Moment => ({
   year,
@@ -97,6 +98,51 @@ describe('showDatePicker', () => {
     await screen.findByText('请选择')
     await userEvent.click(document.querySelector('.adm-mask') as HTMLElement)
     await expect(tapped).resolves.toBeNull()
+  })
+})
+
+/** The labels the wheels show as chosen, left to right. */
+const shown = () =>
+  [...document.querySelectorAll('.adm-picker-view-column-item-active')].map((e) => e.textContent)
+
+describe('turning the date wheels', () => {
+  it.each<[string, DatePickerOptions, string, string[], string]>([
+    [
+      'a shorter month brings the day to its end',
+      { value: new Date(2027, 0, 31) },
+      '2月',
+      ['2027年', '2月', '28日'],
+      '2027-02-28',
+    ],
+    [
+      'an upper bound shows the bound',
+      { value: new Date(2024, 1, 20), maxValue: new Date(2024, 2, 15) },
+      '3月',
+      ['2024年', '3月', '15日'],
+      '2024-03-15',
+    ],
+    [
+      '下午 keeps the hour on the clock face',
+      { dateType: 'YMD_AP_HM', value: new Date(2024, 2, 5, 9, 7) },
+      '下午',
+      ['2024年', '3月', '5日', '下午', '09', '07'],
+      '2024年3月5日下午21时7分',
+    ],
+  ])('%s, and 确定 hands back what the wheels show', async (_, options, item, wheels, text) => {
+    const result = pick(options)
+    fireEvent.click(await screen.findByText(item))
+    await waitFor(() => expect(shown()).toEqual(wheels))
+    fireEvent.click(screen.getByText('确定'))
+    await expect(result).resolves.toBe(text)
+  })
+
+  it('are 216 px high, items in the fifth text colour and the chosen one in the second', async () => {
+    void pick({})
+    const sheet = (await screen.findByText('请选择')).closest('.adm-picker') as HTMLElement
+    expect(sheet.style.getPropertyValue('--height')).toBe('216px')
+    expect(sheet.style.getPropertyValue('--wheel-item-color')).toBe(ThemeConfig.text5Color)
+    expect(sheet.style.getPropertyValue('--wheel-chosen-color')).toBe(ThemeConfig.text2Color)
+    expect(sheet).toHaveClass('wheel-sheet')
   })
 })
 

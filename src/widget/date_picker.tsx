@@ -1,7 +1,6 @@
-import { Picker } from 'antd-mobile'
-import { useState } from 'react'
+import { useMemo, useRef, useState } from 'react'
 import { ThemeConfig } from '../config/theme'
-import { openModalPicker, wheelHeader, wheelStyle } from './picker_tool'
+import { openModalPicker, WheelSheet, type WheelItem, type WheelValue } from './picker_tool'
 
 // The date-and-time wheels. Each layout has its columns and its result text; the chosen moment
 // is kept inside the bounds while the wheels turn.
@@ -102,9 +101,6 @@ export function keepInside(m: Moment, bounds: Bounds): Moment {
   }
   return out
 }
-
-type WheelItem = { label: string; value: string }
-type WheelValue = string | number | null
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -210,19 +206,20 @@ function DateWheels({
   close: (text: string | null) => void
 }) {
   const [moment, setMoment] = useState(start)
-  const turn = (values: WheelValue[]) => keepInside(momentFrom(type, values, moment), bounds)
+  const latest = useRef(start)
+  const columns = useMemo(() => dateColumns(type, moment, bounds), [type, moment, bounds])
+  const value = useMemo(() => columnValues(type, moment), [type, moment])
   return (
-    <Picker
-      visible
-      getContainer={null}
-      columns={dateColumns(type, moment, bounds)}
-      value={columnValues(type, moment)}
+    <WheelSheet
       title={<span style={{ color: ThemeConfig.text2Color }}>请选择</span>}
-      {...wheelHeader}
-      style={wheelStyle}
-      onSelect={(values) => setMoment(turn(values))}
-      onConfirm={(values) => close(dateText(type, turn(values)))}
-      onClose={() => close(null)}
+      columns={columns}
+      value={value}
+      onChange={(values) => {
+        latest.current = keepInside(momentFrom(type, values, latest.current), bounds)
+        setMoment(latest.current)
+      }}
+      onConfirm={() => close(dateText(type, latest.current))}
+      onCancel={() => close(null)}
     />
   )
 }

@@ -46,7 +46,7 @@ export function usePopDialog(): () => void {
 /** The two-button notice shown before a camera or photo permission is asked for. */
 export async function customDialog(content: string): Promise<boolean> {
   const answer = await showDialog<boolean>((close) => (
-    <div className="dialog-box" style={{ width: 'calc(100vw - 170px)', minHeight: '25vh' }}>
+    <div className="dialog-box" style={{ width: `calc(100vw - ${u(170)})`, minHeight: '25vh' }}>
       <div style={{ height: u(40) }} />
       <div className="dialog-title" style={{ fontSize: fs(34), color: '#333333' }}>
         温馨提示
@@ -82,12 +82,17 @@ export function DialogButtons({ cancel, ok }: { cancel: DialogButton; ok: Dialog
           fontSize: fs(28),
           color: cancel.color,
           borderRight: `0.5px solid ${cancel.color}`,
+          padding: `${u(25)} 0`,
         }}
         onClick={cancel.onClick}
       >
         {cancel.text}
       </button>
-      <button type="button" style={{ fontSize: fs(28), color: ok.color }} onClick={ok.onClick}>
+      <button
+        type="button"
+        style={{ fontSize: fs(28), color: ok.color, padding: `${u(25)} 0` }}
+        onClick={ok.onClick}
+      >
         {ok.text}
       </button>
     </div>

@@ -3,7 +3,7 @@ import { SwipeAction } from 'antd-mobile'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs, u } from '../config/units'
 import { storedImageUrl } from '../service/image_url'
-import { AppImage } from './app_image'
+import { AppImage, PictureOr } from './app_image'
 import { useFloats } from './page'
 import { SwitchImage } from './switch_row'
 import './form_parts.css'
@@ -180,10 +180,18 @@ export function PictureCell({
 }) {
   return (
     <span className="form-picture" style={{ margin }}>
-      <img
+      <PictureOr
         src={url ?? storedImageUrl(path ?? '')}
         alt={alt}
         style={{ width: u(width), height: u(height) }}
+        fallback={
+          <AppImage
+            name="images/img_pla.png"
+            size={u(width)}
+            style={{ height: u(height) }}
+            alt={alt}
+          />
+        }
       />
       {onDelete ? (
         <button

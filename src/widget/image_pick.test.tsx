@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react'
-import { delay } from 'msw'
 import { NavKey } from '../routes/nav_key'
 import { fakePickedFile } from '../platform/image_picker'
 import { renderApp } from '../../test/render'
@@ -8,6 +7,7 @@ import { fakes } from '../../test/platform'
 import { useNodeForms } from '../../test/node_forms'
 import { HttpResponse, http, ok, reply, server } from '../../test/server'
 import { useImagePick } from './image_pick'
+import { deferred, settle } from '../../test/settle'
 
 const texts = {
   camera: '青栎APP上传头像，需要获取相机权限',
@@ -35,10 +35,14 @@ function TwoPictures() {
 
 const bucket = 'https://bucket.qingli.test/up'
 
-/** getAliSign hands out a key per call; the bucket accepts everything. */
-function storage(signDelays: number[] = []) {
+/**
+ * getAliSign hands out a key per call, the calls numbered in `held` once `hold.release()` is
+ * called; the bucket accepts everything.
+ */
+function storage(held: number[] = []) {
+  const hold = deferred()
   const sign = reply('getAliSign', async (_sent, call) => {
-    await delay(signDelays[call] ?? 0)
+    if (held.includes(call)) await hold.gate
     return ok({
       key: `k${call + 1}.jpg`,
       policy: 'p',
@@ -49,7 +53,7 @@ function storage(signDelays: number[] = []) {
     })
   })
   server.use(http.post(bucket, () => new HttpResponse(null, { status: 204 })))
-  return sign
+  return Object.assign(sign, { release: hold.release })
 }
 
 function open() {
@@ -143,18 +147,20 @@ describe('the image-pick flow', () => {
 
   it('lands a slow upload in the picture it was picked for', async () => {
     // The cover's policy arrives last: its upload finishes after the avatar's.
-    storage([150, 0])
+    const sign = storage([0])
     fakes.imagePicker.answers.push(fakePickedFile('/a/cover.jpg'), fakePickedFile('/a/me.jpg'))
     const { user } = open()
     await choose(user, '封面', '相册')
     await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
     await choose(user, '头像', '相册')
     await screen.findByText('头像：/k2.jpg')
+    expect(screen.getByText('封面：')).toBeInTheDocument()
+    sign.release()
     await screen.findByText('封面：/k1.jpg')
   })
 
   it('hands nothing to a form that has closed meanwhile', async () => {
-    storage([100])
+    const sign = storage([0])
     fakes.imagePicker.answers.push(fakePickedFile('/a/me.jpg'))
     const landed = vi.fn()
     function Form() {
@@ -169,8 +175,10 @@ describe('the image-pick flow', () => {
     const { user } = renderApp()
     await choose(user, '头像', '相册')
     await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
+    await waitFor(() => expect(sign.calls).toHaveLength(1))
     act(() => NavKey.navKey.reset())
-    await delay(250)
+    sign.release()
+    await settle()
     expect(landed).not.toHaveBeenCalled()
   })
 })

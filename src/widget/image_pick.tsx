@@ -1,5 +1,5 @@
 import { ActionSheet } from 'antd-mobile'
-import { useCallback } from 'react'
+import { useCallback, useMemo, useRef, useState } from 'react'
 import { fs } from '../config/units'
 import { ThemeConfig } from '../config/theme'
 import { device, isAndroid } from '../platform/device'
@@ -8,6 +8,7 @@ import { permissions, type AppPermission } from '../platform/permissions'
 import { UploadOss } from '../service/upload'
 import { useAlive } from '../service/use_request'
 import { customDialog, showDialog } from './dialogs'
+import { showToast } from './toast'
 
 // The image-pick flow of every picture form: the sheet "请选择", Android's permission notice,
 // the picker and the upload. A form gives its two notice texts and what to do with the path.
@@ -26,11 +27,20 @@ export interface ImagePickTexts {
 /** Receives the stored path ("/" + object key) of the uploaded picture. */
 export type OnPicked = (path: string) => void
 
+/** Is told of each upload as it starts; the promise settles when the upload has ended. */
+export type OnUpload = (upload: Promise<void>) => void
+
 /** Opens the picker and uploads what was picked; a cancelled pick does nothing. */
-export async function showImagePicker(type: PickType, onPicked: OnPicked): Promise<void> {
+export async function showImagePicker(
+  type: PickType,
+  onPicked: OnPicked,
+  onUpload?: OnUpload,
+): Promise<void> {
   const file = await imagePicker().pickImage(type === 1 ? 'camera' : 'gallery')
   if (!file) return
-  await UploadOss.uploadFile(file, onPicked)
+  const upload = UploadOss.uploadFile(file, onPicked)
+  onUpload?.(upload)
+  await upload
 }
 
 async function albumPermission(): Promise<AppPermission> {
@@ -45,25 +55,30 @@ export async function clickImagePick(
   type: PickType,
   texts: ImagePickTexts,
   onPicked: OnPicked,
+  onUpload?: OnUpload,
 ): Promise<void> {
   const name = type === 1 ? 'camera' : await albumPermission()
   const status = await permissions().status(name)
   if (status !== 'granted' && !(await customDialog(type === 1 ? texts.camera : texts.album))) {
     return
   }
-  await showImagePicker(type, onPicked)
+  await showImagePicker(type, onPicked, onUpload)
 }
 
 /**
  * The sheet "请选择" with "相机", "相册" and "取消". Resolves with the sheet's result (the type,
  * 0 for "取消", null for a tap beside it); the pick that was started goes on after it closed.
  */
-export function showImgDialog(texts: ImagePickTexts, onPicked: OnPicked): Promise<number | null> {
+export function showImgDialog(
+  texts: ImagePickTexts,
+  onPicked: OnPicked,
+  onUpload?: OnUpload,
+): Promise<number | null> {
   const start = (type: PickType) => {
     // On iOS (and in a browser) the picker opens within the tap itself.
     const flow = isAndroid()
-      ? clickImagePick(type, texts, onPicked)
-      : showImagePicker(type, onPicked)
+      ? clickImagePick(type, texts, onPicked, onUpload)
+      : showImagePicker(type, onPicked, onUpload)
     flow.catch((error: unknown) => console.error('选择图片失败', error))
   }
   return showDialog<number>(
@@ -91,19 +106,62 @@ export function showImgDialog(texts: ImagePickTexts, onPicked: OnPicked): Promis
   )
 }
 
+/** What `useImagePick` hands a form: call it to pick, read it to know about its uploads. */
+export interface ImagePick {
+  (onPicked: OnPicked): void
+  /** An upload this form started has not ended yet. */
+  readonly uploading: boolean
+  /**
+   * For a save: while an upload this form started is under way, shows "图片上传中，请稍候" and
+   * returns true, so the save sends nothing and the picture is not lost; false otherwise.
+   */
+  holdSave(): boolean
+}
+
 /**
  * The flow for a form. Each pick carries the callback it was started with, so a slow upload
  * lands in the picture it was picked for, and nothing lands once the form is gone.
  */
-export function useImagePick(texts: ImagePickTexts): (onPicked: OnPicked) => void {
+export function useImagePick(texts: ImagePickTexts): ImagePick {
   const alive = useAlive()
   const { camera, album } = texts
-  return useCallback(
-    (onPicked: OnPicked) => {
-      void showImgDialog({ camera, album }, (path) => {
-        if (alive.current) onPicked(path)
-      })
+  const pending = useRef(0)
+  const [uploads, setUploads] = useState(0)
+  const track = useCallback(
+    (upload: Promise<void>) => {
+      pending.current += 1
+      setUploads(pending.current)
+      void upload
+        .catch(() => undefined)
+        .finally(() => {
+          pending.current -= 1
+          if (alive.current) setUploads(pending.current)
+        })
     },
-    [alive, camera, album],
+    [alive],
+  )
+  const pick = useCallback(
+    (onPicked: OnPicked) => {
+      void showImgDialog(
+        { camera, album },
+        (path) => {
+          if (alive.current) onPicked(path)
+        },
+        track,
+      )
+    },
+    [alive, camera, album, track],
+  )
+  return useMemo(
+    () =>
+      Object.assign((onPicked: OnPicked) => pick(onPicked), {
+        uploading: uploads > 0,
+        holdSave: () => {
+          if (pending.current === 0) return false
+          showToast('图片上传中，请稍候')
+          return true
+        },
+      }),
+    [pick, uploads],
   )
 }

@@ -17,6 +17,12 @@ export interface PageProps extends MyAppBarProps {
   /** The content area scrolls by itself unless the screen scrolls a list of its own. */
   scroll?: boolean
   contentStyle?: CSSProperties
+  /**
+   * The content takes no input (an edit form whose record has not arrived): what is typed now
+   * would be overwritten by the record. `useLoadGate` gives it as `inputHeld`; a screen that
+   * gives it keeps giving it.
+   */
+  inputHeld?: boolean
 }
 
 interface FloatingRoom {
@@ -42,7 +48,14 @@ export function useFloats(): void {
 }
 
 /** The frame of every screen: app bar, content, optional footer. */
-export function Page({ children, footer, scroll = true, contentStyle, ...bar }: PageProps) {
+export function Page({
+  children,
+  footer,
+  scroll = true,
+  contentStyle,
+  inputHeld,
+  ...bar
+}: PageProps) {
   const [floats, setFloats] = useState(0)
   const register = useCallback(() => {
     setFloats((n) => n + 1)
@@ -54,7 +67,24 @@ export function Page({ children, footer, scroll = true, contentStyle, ...bar }: 
       <MyAppBar {...bar} />
       <FloatingRoomContext.Provider value={room}>
         <main className={scroll ? 'page-content page-scroll' : 'page-content'} style={contentStyle}>
-          {children}
+          {inputHeld === undefined ? (
+            children
+          ) : (
+            // Always there once given, so the form below keeps its state when the record arrives.
+            <fieldset
+              disabled={inputHeld}
+              aria-busy={inputHeld}
+              className="page-held"
+              // Rows that open a picker are no form controls; their taps stop here too.
+              onClickCapture={(event) => {
+                if (!inputHeld) return
+                event.stopPropagation()
+                event.preventDefault()
+              }}
+            >
+              {children}
+            </fieldset>
+          )}
         </main>
       </FloatingRoomContext.Provider>
       {footer ? <div className="page-footer">{footer}</div> : null}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { delay } from 'msw'
 import { useRef } from 'react'
 import { NavKey } from '../routes/nav_key'
@@ -367,7 +367,7 @@ describe('a list screen', () => {
     expect(document.querySelector('.paged-list-end')).toHaveStyle({
       paddingBottom: 'calc(var(--du) * 190)',
     })
-    act(() => NavKey.navKey.reset())
+    cleanup()
     renderScreen('/money_log')
     await waitFor(() => expect(document.querySelectorAll('.paged-list-end')).toHaveLength(1))
     expect(document.querySelector<HTMLElement>('.paged-list-end')!.style.paddingBottom).toBe('')

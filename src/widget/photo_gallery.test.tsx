@@ -27,6 +27,7 @@ describe('showPhotoGallery', () => {
   it('opens on the start picture with its position, and saves the picture shown', async () => {
     open(five, 2)
     expect(await screen.findByText('3/5')).toBeInTheDocument()
+    expect(document.querySelector('.photo-gallery')).toHaveStyle({ background: '#000000' })
     await userEvent.click(screen.getByText('保存到相册'))
     await waitFor(() => expect(Toast.show).toHaveBeenCalled())
     expect(fakes.gallery.saved).toEqual([five[2]])

@@ -29,7 +29,8 @@ function PhotpGalleryPage({
       .catch(() => undefined)
   }
   return (
-    <div className="photo-gallery">
+    // The viewer's own mask lets the page show through; under it the screen is black.
+    <div className="photo-gallery" style={{ position: 'fixed', inset: 0, background: '#000000' }}>
       <ImageViewer.Multi
         visible
         getContainer={null}

@@ -30,7 +30,8 @@ function Reason({
   return (
     <div
       className="dialog-box"
-      style={{ width: 'calc(100vw - 170px)', minHeight: 'calc(100vh - 955px)' }}
+      // The box keeps room for its content on a short screen.
+      style={{ width: `calc(100vw - ${u(170)})`, minHeight: `calc(100vh - ${u(955)})` }}
     >
       <div style={{ height: u(40) }} />
       <div className="dialog-title" style={{ fontSize: fs(34), color: ThemeConfig.text2Color }}>

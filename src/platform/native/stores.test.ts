@@ -41,7 +41,7 @@ describe('the key-value store on Preferences', () => {
     await store.open()
     // A slow first write must not land after the changes made behind it.
     Preferences.set.mockImplementationOnce(async ({ key, value }) => {
-      await new Promise((resolve) => setTimeout(resolve, 20))
+      await new Promise((resolve) => setImmediate(resolve))
       preferences.set(key, value)
     })
     store.set('ROLE', 'super_admin')

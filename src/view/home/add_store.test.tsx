@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { fakePickedFile } from '../../platform/image_picker'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { fakes } from '../../../test/platform'
 import { useNodeForms } from '../../../test/node_forms'
 import { probeRoute } from '../../../test/probe'
 import { HttpResponse, http, ok, refusal, reply, server } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 
 const brandList = [
   { id: 1, name: '青栎瑜伽' },
@@ -63,11 +63,15 @@ function areas() {
   })
 }
 
-/** getAliSign hands out k1.jpg, k2.jpg, … after the given delays; the bucket takes everything. */
-function storage(signDelays: number[] = []) {
+/**
+ * getAliSign hands out k1.jpg, k2.jpg, …; the calls numbered in `held` wait for `release()`.
+ * The bucket takes everything.
+ */
+function storage(held: number[] = []) {
   const bucket = 'https://bucket.qingli.test/up'
+  const hold = deferred()
   reply('getAliSign', async (_sent, call) => {
-    await delay(signDelays[call] ?? 0)
+    if (held.includes(call)) await hold.gate
     return ok({
       key: `k${call + 1}.jpg`,
       policy: 'p',
@@ -78,6 +82,7 @@ function storage(signDelays: number[] = []) {
     })
   })
   server.use(http.post(bucket, () => new HttpResponse(null, { status: 204 })))
+  return hold
 }
 
 function addMode() {
@@ -254,14 +259,16 @@ describe('AddStore in add mode', () => {
     reply('storeBrand', ok(brandList))
     reply('storePermission', ok(blankTrees))
     areas()
-    const add = reply('addStore', async () => {
-      await delay(60)
+    const first = deferred()
+    const add = reply('addStore', async (_sent, call) => {
+      if (call === 0) await first.gate
       return refusal('门店名称已存在')
     })
     const { user } = renderScreen('/add_store', { data: { type: '添加门店' } })
     await user.type(await screen.findByRole('textbox', { name: '门店名称' }), '青栎瑜伽·静安店')
     await chooseArea(user)
     await user.dblClick(screen.getByRole('button', { name: '保存' }))
+    first.release()
     await screen.findByText('门店名称已存在')
     expect(add.calls).toHaveLength(1)
     expect(field('门店名称')).toHaveValue('青栎瑜伽·静安店')
@@ -271,7 +278,7 @@ describe('AddStore in add mode', () => {
 
   it('puts each picture where its pick started, however the uploads overtake each other', async () => {
     addMode()
-    storage([80, 0, 0])
+    const slow = storage([0])
     fakes.imagePicker.answers.push(
       fakePickedFile('/tmp/slow-cover.png'),
       fakePickedFile('/tmp/a.png'),
@@ -284,6 +291,7 @@ describe('AddStore in add mode', () => {
     await waitFor(() => expect(albumPaths()).toHaveLength(1))
     await pickPicture(user, screen.getByRole('button', { name: '添加相册图片' }))
     await waitFor(() => expect(albumPaths()).toHaveLength(2))
+    slow.release()
     const cover = await screen.findByRole('img', { name: '门店封面图' })
     expect(cover.getAttribute('src')).toMatch(/\/k1\.jpg$/)
     expect(albumPaths().map((src) => src!.replace(/.*\//, ''))).toEqual(['k2.jpg', 'k3.jpg'])
@@ -393,15 +401,17 @@ describe('AddStore in edit mode', () => {
   })
 
   it('matches the store brands when the brand list arrives last, and adds ticked ones after them', async () => {
+    const list = deferred()
     reply('storeBrand', async () => {
-      await delay(60)
+      await list.gate
       return ok(brandList)
     })
     reply('storeInfo', ok(record))
     const edit = reply('editStore', ok())
     const { user, closed } = renderScreen('/add_store', { data: { type: '编辑门店', id: 5 } })
     await waitFor(() => expect(field('门店名称')).toHaveValue('青栎瑜伽·静安店'))
-    await delay(100)
+    list.release()
+    await settle()
     await user.click(rowButton('所属品牌'))
     expect(await screen.findByRole('option', { name: '青栎瑜伽' })).toHaveAttribute(
       'aria-selected',
@@ -421,16 +431,35 @@ describe('AddStore in edit mode', () => {
 
   it('sends the same brand ids when the store arrives last and the sheet is never opened', async () => {
     const edit = reply('editStore', ok())
-    reply('storeBrand', ok(brandList))
+    const list = reply('storeBrand', ok(brandList))
+    const store = deferred()
     reply('storeInfo', async () => {
-      await delay(60)
+      await store.gate
       return ok(record)
     })
     const { user, closed } = renderScreen('/add_store', { data: { type: '编辑门店', id: 5 } })
+    await waitFor(() => expect(list.calls).toHaveLength(1))
+    store.release()
     await waitFor(() => expect(field('门店名称')).toHaveValue('青栎瑜伽·静安店'))
     await user.click(screen.getByRole('button', { name: '保存' }))
     await expect(closed).resolves.toBe('1')
     expect(edit.last!.params.brand_ids).toBe('1,3')
+  })
+
+  it.each([
+    ['refused', () => refusal('品牌暂不可用')],
+    ['failed', () => new HttpResponse(null, { status: 500 })],
+  ])('keeps the store brands when the brand list is %s', async (_, answer) => {
+    reply('storeBrand', answer())
+    reply('storeInfo', ok(record))
+    const edit = reply('editStore', ok())
+    const { user, closed } = renderScreen('/add_store', { data: { type: '编辑门店', id: 5 } })
+    await waitFor(() => expect(field('门店名称')).toHaveValue('青栎瑜伽·静安店'))
+    await settle()
+    expect(screen.getByText('青栎瑜伽,青栎空中瑜伽')).toBeInTheDocument()
+    await user.click(screen.getByRole('button', { name: '保存' }))
+    await expect(closed).resolves.toBe('1')
+    expect(edit.last!.params.brand_ids).toBe('3,1')
   })
 
   it('saves nothing while the store has not loaded', async () => {
@@ -438,7 +467,7 @@ describe('AddStore in edit mode', () => {
     const { user } = renderScreen('/add_store', { data: { type: '编辑门店', id: 5 } })
     await screen.findByText('门店不存在')
     await user.click(screen.getByRole('button', { name: '保存' }))
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
     expect(field('门店名称')).toHaveValue('')
   })

@@ -20,6 +20,7 @@ import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { CityAlertModel, showAreaPicker, type AreaChoice } from '../../widget/area_picker'
 import { DateType, showDatePicker } from '../../widget/date_picker'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { useImagePick } from '../../widget/image_pick'
 import { showMultiSelectSheet } from '../../widget/multi_select_sheet'
 import { Page } from '../../widget/page'
@@ -202,10 +203,11 @@ function Picture({
 }) {
   return (
     <span style={{ position: 'relative', display: 'block', width: size, height: size }}>
-      <img
+      <PictureOr
         src={storedImageUrl(path)}
         alt={label}
         style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: u(8) }}
+        fallback={<AppImage name="images/img_pla.png" size={size} alt={label} />}
       />
       <span
         role="button"
@@ -229,7 +231,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   const editing = type === '编辑门店'
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const pickImage = useImagePick(pictureTexts)
 
   const [name, setName] = useState('')
@@ -266,6 +268,14 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
     setBrands(list.filter((brand) => ids.includes(showText(brand.id))))
   }
 
+  // Without the brand list nothing could be matched or changed: the store's own ids stand, so
+  // a failed list never wipes the store's brands.
+  const brandIds = () => {
+    const { list, ids, chosen } = matching.current
+    if (!chosen && !list && ids) return ids.join(',')
+    return brands.map((brand) => showText(brand.id)).join(',')
+  }
+
   const dealStoreInfo = (record: DataMap) => {
     setName(showText(record.name))
     setCover(optionalText(record.original_cover_image))
@@ -286,7 +296,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
       CityAlertModel.fromJson({ value: record.city_id, name: record.city_name }),
       CityAlertModel.fromJson({ value: record.district_id, name: record.district_name }),
     ])
-    setBrandLabel(showText(record.brand_ids_name))
+    if (!matching.current.chosen) setBrandLabel(showText(record.brand_ids_name))
     setHours(readBusinessHours(record.business_time))
     const rule = isPlainMap(record.rule) ? record.rule : {}
     setTrees((old) => loadPermissionTrees(old, rule.app_auth_roles, rule.pc_auth_roles))
@@ -379,7 +389,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   }
 
   const [postData, saving] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     if (!area) {
       showToast('请选择省市区')
       return
@@ -407,7 +417,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
       ['pc_auth_roles', roles.pc_auth_roles],
       ['lat', lat ?? ''],
       ['lng', lng ?? ''],
-      ['brand_ids', brands.map((brand) => showText(brand.id)).join(',')],
+      ['brand_ids', brandIds()],
     ]
     // An emptied album sends no field at all, as the back end expects.
     if (album.length > 0) params.push(['album', album.join(',')])
@@ -424,6 +434,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
 
   return (
     <Page
+      inputHeld={inputHeld}
       title={type}
       footer={
         <div style={{ padding: `${u(20)} 0`, background: '#FFFFFF' }}>

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { bus } from '../../config/bus'
 import { NavKey } from '../../routes/nav_key'
 import { buildIndex } from '../../routes/builders'
@@ -9,6 +8,7 @@ import { ok, refusal, reply } from '../../../test/server'
 import type { EndpointKey } from '../../service/endpoints'
 import { Request } from '../../service/request'
 import Home from './home'
+import { settle } from '../../../test/settle'
 
 const statistics = {
   current_day_profit: '1717.50',
@@ -121,22 +121,23 @@ describe('Home', () => {
       await user.click(screen.getByRole('button', { name: '关闭' }))
       if (reloads) await waitFor(() => expect(api.statistics.calls).toHaveLength(2))
       else {
-        await delay(50)
+        await settle()
         expect(api.statistics.calls).toHaveLength(1)
       }
     },
   )
 
-  it('opens nothing for livetelecast/index or a path without a screen', async () => {
+  it('opens nothing for livetelecast/index or a path without a screen, which returns as a back', async () => {
     const api = backEnd({
       menu: [menuItem('直播', 'livetelecast/index'), menuItem('未知', '/no_such_screen')],
     })
     const { user } = showHome()
     await user.click(await screen.findByRole('button', { name: '直播' }))
-    await user.click(screen.getByRole('button', { name: '未知' }))
-    await delay(50)
-    expect(NavKey.navKey.depth).toBe(1)
+    await settle()
     expect(api.statistics.calls).toHaveLength(1)
+    await user.click(screen.getByRole('button', { name: '未知' }))
+    await waitFor(() => expect(api.statistics.calls).toHaveLength(2))
+    expect(NavKey.navKey.depth).toBe(1)
   })
 
   it('switches the store: shows its name at once, then reloads figures, menu and user in order', async () => {
@@ -194,7 +195,7 @@ describe('Home', () => {
 
     act(() => NavKey.navKey.reset())
     act(() => bus.emit('getStatistics'))
-    await delay(50)
+    await settle()
     expect(api.statistics.calls).toHaveLength(2)
     expect(other).toHaveBeenCalledTimes(2)
     bus.off('getStatistics', other)

@@ -3,6 +3,8 @@ import type { FakeMapController, MapPlace, ReverseGeoCodeResult } from '../../pl
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen } from '../../../test/render'
 import { fakes } from '../../../test/platform'
+import { settle } from '../../../test/settle'
+import { settings } from '../../config/settings'
 
 const place = (name: string, lat: number, lng: number): MapPlace => ({
   name,
@@ -79,7 +81,7 @@ describe('MapWebview', () => {
 
     // While places are listed a pan draws no marker for the centre.
     act(() => map.pan({ lat: 31.3, lng: 121.5 }))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
     expect(positions(map)).toEqual([hengLong.location, jiali.location])
   })
 
@@ -88,7 +90,7 @@ describe('MapWebview', () => {
     const { user, map } = await openMap()
     await search(user, '不存在')
     await waitFor(() => expect(fakes.map.searches).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
     expect(positions(map)).toEqual([{ lat: 31.2, lng: 121.4 }])
 
     await search(user, '无结果')
@@ -124,7 +126,7 @@ describe('MapWebview', () => {
   it('ignores a tap on a marker that is no place, and lets a pan replace a tapped place', async () => {
     const { user, closed, map } = await openMap()
     act(() => map.tap(map.markers[0]!))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
     expect(screen.queryByRole('dialog')).toBeNull()
 
     fakes.map.searchAnswers.push({ errorCode: 0, pois: [hengLong] })
@@ -135,6 +137,20 @@ describe('MapWebview', () => {
     act(() => map.pan({ lat: 31.24, lng: 121.47 }))
     await confirm(user)
     await expect(closed).resolves.toMatchObject({ lat: 31.24, lng: 121.47 })
+  })
+
+  it('lets 确定 ask again once a lookup has not answered within the request time-out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
+    fakes.map.geocodeAnswers.push(new Promise(() => undefined))
+    fakes.map.geocodeAnswers.push({ errorCode: 0, address: '上海市徐汇区' })
+    const { user, closed } = await openMap()
+    await confirm(user)
+    await confirm(user)
+    expect(fakes.map.geocodes).toHaveLength(1)
+    act(() => vi.advanceTimersByTime(settings.receiveTimeoutMs))
+    await confirm(user)
+    await expect(closed).resolves.toEqual({ lat: 31.2, lng: 121.4, address: '上海市徐汇区' })
+    expect(fakes.map.geocodes).toHaveLength(2)
   })
 
   it('answers the point that was asked about, even when the map moved before the address came', async () => {
@@ -155,7 +171,7 @@ describe('MapWebview', () => {
     const { user, closed } = await openMap()
     await confirm(user)
     await waitFor(() => expect(fakes.map.geocodes).toHaveLength(1))
-    await new Promise((resolve) => setTimeout(resolve, 20))
+    await settle()
     expect(NavKey.navKey.depth).toBe(2)
     await user.click(screen.getByRole('button', { name: '返回' }))
     await expect(closed).resolves.toBeNull()

@@ -9,6 +9,7 @@ import {
   type MapPlace,
   type MapViewOptions,
 } from '../../platform/map'
+import { settings } from '../../config/settings'
 import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { useAlive } from '../../service/use_request'
@@ -86,6 +87,7 @@ export default function MapWebview({ city }: RouteArgsOf<'/map_webview'>) {
   const markerWork = useRef<Promise<void>>(Promise.resolve())
   const searchTicket = useRef(0)
   const geocoding = useRef(false)
+  const geocodeTicket = useRef(0)
   const [search, setSearch] = useState('')
 
   const queue = (work: (map: MapController) => Promise<void>) => {
@@ -191,20 +193,30 @@ export default function MapWebview({ city }: RouteArgsOf<'/map_webview'>) {
     // The address belongs to the point asked about, even if the map moves meanwhile.
     const asked = { lat: point.lat, lng: point.lng }
     geocoding.current = true
+    const ticket = ++geocodeTicket.current
+    // A lookup that never answers gives way after the request time-out; "确定" asks again,
+    // and only the newest lookup's answer counts.
+    const timeOut = window.setTimeout(() => {
+      if (geocodeTicket.current !== ticket) return
+      console.log('逆地理编码超时')
+      geocodeTicket.current += 1
+      geocoding.current = false
+    }, settings.receiveTimeoutMs)
     void mapService()
       .reverseGeoCode(asked)
       .then((result) => {
         console.log(
           '逆地理编码  errorCode = ' + result.errorCode + '  \n result = ' + JSON.stringify(result),
         )
-        if (!alive.current) return
+        if (!alive.current || geocodeTicket.current !== ticket) return
         const address = result.address
         if (address === null || address === '') return
         nav.close({ lat: asked.lat, lng: asked.lng, address } satisfies MapPickResult)
       })
       .catch((error: unknown) => console.error('逆地理编码失败', error))
       .finally(() => {
-        geocoding.current = false
+        window.clearTimeout(timeOut)
+        if (geocodeTicket.current === ticket) geocoding.current = false
       })
   }
 

@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { renderScreen } from '../../../test/render'
 import { page, reply } from '../../../test/server'
 import { pullUp } from '../../../test/pull'
+import { settle } from '../../../test/settle'
 
 const entry = (n: number, overrides: object = {}) => ({
   avatar: `https://oss.qingli.test/a/${n}.png`,
@@ -52,7 +52,7 @@ describe('MoneyLog', () => {
     renderScreen('/money_log')
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
     expect(screen.queryByText('上拉加载')).toBeNull()
-    await delay(50)
+    await settle()
     expect(log.calls).toHaveLength(1)
   })
 

@@ -3,6 +3,7 @@ import { fs, u } from '../../config/units'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
+import { PictureOr } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 
@@ -33,6 +34,7 @@ export default function MoneyLog() {
 
 function ProfitLogEntry({ row }: { row: Row }) {
   const avatar = showText(row.avatar)
+  const blank = <span className="money-log-avatar" style={{ width: u(88), height: u(88) }} />
   return (
     <article
       className="money-log-row"
@@ -44,13 +46,14 @@ function ProfitLogEntry({ row }: { row: Row }) {
       }}
     >
       {avatar === '' ? (
-        <span className="money-log-avatar" style={{ width: u(88), height: u(88) }} />
+        blank
       ) : (
-        <img
+        <PictureOr
           className="money-log-avatar"
           src={avatar}
           alt=""
           style={{ width: u(88), height: u(88) }}
+          fallback={blank}
         />
       )}
       <div style={{ flex: 1, minWidth: 0, fontSize: fs(26), color: ThemeConfig.text2Color }}>

@@ -1,10 +1,10 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { expectToast, renderScreen } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
 import { pullUp } from '../../../test/pull'
+import { settle } from '../../../test/settle'
 
 const belong = [
   { store_id: 1, store_name: '青栎瑜伽·静安店' },
@@ -96,7 +96,7 @@ describe('SelectStore', () => {
     expect(notice.opened).toEqual([{ id: 2 }])
     expect(NavKey.navKey.depth).toBe(3)
     await user.click(screen.getByRole('button', { name: '关闭' }))
-    await delay(20)
+    await settle()
     expect(NavKey.navKey.depth).toBe(2)
   })
 })

@@ -6,7 +6,7 @@ import type { RouteArgsOf } from '../../routes/table'
 import { showText } from '../../service/format'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { HtmlView } from '../../widget/html_view'
 import { Page } from '../../widget/page'
 import { showPhotoGallery } from '../../widget/photo_gallery'
@@ -90,11 +90,12 @@ export default function StoreDetail({ id }: RouteArgsOf<'/store_detail'>) {
         >
           <span style={label}>门店封面图</span>
           {cover ? (
-            <img
+            <PictureOr
               src={cover}
               alt="门店封面图"
               onClick={() => void showPhotoGallery([cover], 0)}
               style={{ width: u(100), height: u(100), objectFit: 'cover', borderRadius: u(8) }}
+              fallback={<AppImage name="images/img_pla.png" size={u(100)} alt="暂无封面" />}
             />
           ) : (
             <AppImage name="images/img_pla.png" size={u(100)} alt="暂无封面" />

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
 import type { BusinessHoursEntry } from './business_hours'
 import { collectHours, dealInfo } from './store_time'
@@ -24,8 +24,13 @@ function wheels(): string[][] {
 async function turn(column: number, item: string) {
   const sheet = screen.getByText('请选择').closest('.adm-picker') as HTMLElement
   const wheel = sheet.querySelectorAll('.adm-picker-view-column')[column] as HTMLElement
-  fireEvent.click(within(wheel).getByText(item))
-  await new Promise((resolve) => setTimeout(resolve, 50))
+  const label = within(wheel).getByText(item)
+  fireEvent.click(label)
+  await waitFor(() =>
+    expect(label.closest('.adm-picker-view-column-item')).toHaveClass(
+      'adm-picker-view-column-item-active',
+    ),
+  )
 }
 
 const hours = (from: number, to: number) =>

@@ -5,6 +5,7 @@ import { fakes, signIn } from '../../../test/platform'
 import { probeRoute } from '../../../test/probe'
 import { pullUp } from '../../../test/pull'
 import { page, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const jingan = {
   id: 1,
@@ -109,7 +110,7 @@ describe('Stores', () => {
     await user.click(screen.getByRole('button', { name: '添加门店' }))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
     await waitFor(() => expect(NavKey.navKey.depth).toBe(2))
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
     expect(list.calls).toHaveLength(2)
   })
 

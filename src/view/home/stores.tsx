@@ -8,7 +8,7 @@ import { callPhone } from '../../service/launch'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { shareGetRole } from '../../service/role'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
@@ -89,10 +89,11 @@ function StoreRow({ row, onOpen }: { row: Row; onOpen: () => void }) {
         }}
       >
         {cover ? (
-          <img
+          <PictureOr
             src={cover}
             alt=""
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            fallback={<AppImage name="images/img_pla.png" size={u(140)} />}
           />
         ) : (
           <AppImage name="images/img_pla.png" size={u(140)} />

@@ -5,19 +5,22 @@ import { NavKey } from '../../routes/nav_key'
 import { buildIndex } from '../../routes/builders'
 import { fakes, signIn } from '../../../test/platform'
 import { renderApp } from '../../../test/render'
-import { ok, reply } from '../../../test/server'
+import { answerIndexTabs, ok, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 function showIndex() {
+  answerIndexTabs()
   signIn()
   void NavKey.navKey.push(buildIndex())
   return renderApp()
 }
 
-function versions(android = '1.0.9', ios = '1.0.9') {
+function versions(android = '1.0.9', ios = '1.0.9', fields: Record<string, unknown> = {}) {
   const entry = (version: string, url: string) => ({
     version,
     update_content: '修复已知问题',
     download_url: url,
+    ...fields,
   })
   return reply(
     'updateApp',
@@ -64,7 +67,7 @@ describe('the update check', () => {
     await waitFor(() => expect(check.calls).toHaveLength(1))
     if (shown) expect(await screen.findByText('有新版本可更新啦~')).toBeInTheDocument()
     else {
-      await new Promise((r) => setTimeout(r, 50))
+      await settle()
       expect(screen.queryByText('有新版本可更新啦~')).toBeNull()
     }
   })
@@ -81,6 +84,31 @@ describe('the update check', () => {
     })
     expect(await screen.findByText('有新版本可更新啦~')).toBeInTheDocument()
     expect(check.calls).toHaveLength(1)
+  })
+
+  it('keeps the line breaks of the notes', async () => {
+    fakes.app.installed = '1.0.8'
+    versions('1.0.9', '1.0.9', { update_content: '修复已知问题\n优化预约' })
+    showIndex()
+    act(() => bus.emit('update'))
+    const notes = await screen.findByText(/修复已知问题/)
+    expect(notes.textContent).toBe('修复已知问题\n优化预约')
+    expect(notes).toHaveStyle({ whiteSpace: 'pre-line' })
+  })
+
+  it.each([null, 12, ''])('ends the check on a download address of %j', async (url) => {
+    fakes.device.os = 'android'
+    fakes.app.installed = '1.0.8'
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const check = versions('1.0.9', '1.0.9', { download_url: url })
+    showIndex()
+    await screen.findByRole('tab', { name: '首页' })
+    act(() => bus.emit('update'))
+    await waitFor(() => expect(check.calls).toHaveLength(1))
+    await settle()
+    expect(screen.queryByText('有新版本可更新啦~')).toBeNull()
+    expect(fakes.update.started).toBeNull()
+    expect(errors).toHaveBeenCalledWith('更新地址无效', url)
   })
 
   it('opens the address in the browser on iOS', async () => {

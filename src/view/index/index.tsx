@@ -3,6 +3,7 @@ import { bus, type BusEvent } from '../../config/bus'
 import { ThemeConfig } from '../../config/theme'
 import { u } from '../../config/units'
 import { indexTabs } from '../../routes/tabs'
+import { ScreenLoading } from '../../routes/screen_loads'
 import { useAlive, useRequest } from '../../service/use_request'
 import AppOutline from 'antd-mobile-icons/es/AppOutline'
 import UserCircleOutline from 'antd-mobile-icons/es/UserCircleOutline'
@@ -57,7 +58,7 @@ export default function Index() {
             style={index === current ? undefined : { visibility: 'hidden' }}
             aria-hidden={index === current ? undefined : true}
           >
-            <Suspense fallback={null}>{body}</Suspense>
+            <Suspense fallback={<ScreenLoading />}>{body}</Suspense>
           </div>
         ))}
       </div>

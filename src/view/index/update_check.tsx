@@ -1,5 +1,6 @@
 import { appInfo } from '../../platform/app_info'
 import { isAndroid } from '../../platform/device'
+import { showText } from '../../service/format'
 import { compareVersions } from '../../service/version'
 import { printRequestError } from '../../service/request'
 import type { ScreenRequest } from '../../service/use_request'
@@ -25,6 +26,11 @@ export async function getUpdateAppData(request: ScreenRequest): Promise<void> {
       if (reply.code !== 1) return
       const info = isAndroid() ? reply.data?.android : reply.data?.ios
       if (!info || typeof info.version !== 'string') return
+      // Without an address there is nothing to download or open.
+      if (typeof info.download_url !== 'string' || info.download_url.trim() === '') {
+        console.error('更新地址无效', info.download_url)
+        return
+      }
       // Part by part as numbers: 1.3.0 is newer than 1.2.10.
       const order = compareVersions(installed, info.version)
       if (order === null) {
@@ -39,7 +45,9 @@ export async function getUpdateAppData(request: ScreenRequest): Promise<void> {
 
 /** The update dialog: it can only be answered with "更新". */
 export async function updateApp(info: AppVersionInfo): Promise<void> {
-  await alertDialog('有新版本可更新啦~', info.update_content, '更新')
+  // The notes come as plain text with line breaks.
+  const notes = <div style={{ whiteSpace: 'pre-line' }}>{showText(info.update_content)}</div>
+  await alertDialog('有新版本可更新啦~', notes, '更新')
   if (isAndroid()) {
     await showDialog((close) => <Update url={info.download_url} onClose={() => close(null)} />, {
       barrierDismissible: false,

@@ -2,7 +2,8 @@ import { screen, waitFor } from '@testing-library/react'
 import { NavKey } from '../../routes/nav_key'
 import { fakes } from '../../../test/platform'
 import { renderScreen, spyToasts } from '../../../test/render'
-import { ok, refusal, reply } from '../../../test/server'
+import { answerIndexTabs, ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const user = { user_role: 'multiple_admin', nickname: '区域经理', select_store_name: '静安店' }
 
@@ -24,6 +25,7 @@ describe('signing in', () => {
   it('on Android asks for consent first and sends nothing; the next tap signs in', async () => {
     fakes.device.os = 'android'
     const login = reply('login', ok({ token: 't1' }))
+    answerIndexTabs()
     reply('getInfo', ok(user))
     const { user: u } = await fill('admin', '123456')
     await u.click(screen.getByRole('button', { name: '登录' }))
@@ -64,6 +66,7 @@ describe('signing in', () => {
 
   it('stores the token, role and user, and leaves only the index', async () => {
     reply('login', ok({ token: 'tok-9' }))
+    answerIndexTabs()
     const info = reply('getInfo', ok(user))
     const { user: u } = await fill('multi', '123456')
     await u.click(screen.getByRole('checkbox', { name: '同意协议' }))
@@ -113,6 +116,7 @@ describe('signing in', () => {
 
   it('signs in once for a double tap', async () => {
     const login = reply('login', ok({ token: 't' }))
+    answerIndexTabs()
     reply('getInfo', ok(user))
     const { user: u } = await fill('admin', '1')
     await u.click(screen.getByRole('checkbox', { name: '同意协议' }))
@@ -163,7 +167,7 @@ describe('the agreement pages', () => {
     await u.click(await screen.findByRole('button', { name: '返回' }))
     await expect(closed).resolves.toBeNull()
     release()
-    await new Promise((r) => setTimeout(r, 30))
+    await settle()
     expect(screen.queryByText('迟到的正文')).toBeNull()
     const ours = errors.mock.calls.filter((c) => !String(c[0]).includes('not wrapped in act'))
     expect(ours).toEqual([])

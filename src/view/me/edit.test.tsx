@@ -1,11 +1,11 @@
-import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { NavKey } from '../../routes/nav_key'
 import { fakePickedFile } from '../../platform/image_picker'
 import { expectToast, renderScreen } from '../../../test/render'
 import { fakes, signIn } from '../../../test/platform'
 import { useNodeForms } from '../../../test/node_forms'
 import { HttpResponse, http, ok, refusal, reply, server } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const record = {
   avatar: 'https://oss.qingli.test/seed/a.png',
@@ -120,7 +120,7 @@ describe('Edit', () => {
     await expectToast('请稍后再试')
     await user.type(screen.getByPlaceholderText('不填写不修改'), 'secret1')
     await user.click(screen.getByRole('button', { name: '保存' }))
-    await delay(50)
+    await settle()
     expect(save.calls).toHaveLength(0)
   })
 
@@ -154,6 +154,68 @@ describe('Edit', () => {
     await expect(closed).resolves.toBe('1')
     expect(save.last!.pairs[0]).toEqual(['avatar', '/uploads/me.png'])
     vi.unstubAllGlobals()
+  })
+
+  it('takes no input before its record is in, so nothing typed is overwritten', async () => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    reply('getInfo', async () => {
+      await held
+      return ok(record)
+    })
+    const { user } = renderScreen('/edit')
+    const nickname = await screen.findByPlaceholderText('请输入昵称')
+    expect(nickname).toBeDisabled()
+    await user.type(nickname, '新昵称')
+    expect(nickname).toHaveValue('')
+    await user.click(screen.getByText('头像'))
+    expect(screen.queryByText('相册')).toBeNull()
+    release()
+    await waitFor(() => expect(screen.getByPlaceholderText('请输入昵称')).toHaveValue('区域经理'))
+    expect(nickname).toBeEnabled()
+  })
+
+  it('saves only once the avatar it is uploading has arrived, and then saves the new one', async () => {
+    await useNodeForms()
+    const bucket = 'https://oss.qingli.test/upload'
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    reply('getAliSign', async () => {
+      await held
+      return ok({
+        key: 'uploads/new.png',
+        policy: 'p',
+        OSSAccessKeyId: 'id',
+        success_action_status: '200',
+        signature: 's',
+        host: bucket,
+      })
+    })
+    server.use(http.post(bucket, () => new HttpResponse(null, { status: 200 })))
+    fakes.imagePicker.answers.push(fakePickedFile('/var/mobile/new.png'))
+    const { user, closed } = await openEditor()
+    await user.click(avatarImage())
+    await user.click(await screen.findByText('相册'))
+    await waitFor(() => expect(fakes.imagePicker.sources).toHaveLength(1))
+    const save = reply('editInfo', ok())
+    await user.click(screen.getByRole('button', { name: '保存' }))
+    await expectToast('图片上传中，请稍候')
+    expect(save.calls).toHaveLength(0)
+    release()
+    await waitFor(() =>
+      expect(avatarImage()).toHaveAttribute('src', 'https://oss.qingli.test/uploads/new.png'),
+    )
+    await user.click(screen.getByRole('button', { name: '保存' }))
+    await expect(closed).resolves.toBe('1')
+    expect(save.last!.pairs[0]).toEqual(['avatar', '/uploads/new.png'])
+    vi.unstubAllGlobals()
+  })
+
+  it('shows the placeholder for an avatar that cannot load', async () => {
+    await openEditor()
+    fireEvent.error(avatarImage())
+    expect(avatarImage().tagName).not.toBe('IMG')
+    expect(avatarImage()).toHaveAttribute('data-image', 'images/img_pla.png')
   })
 
   it('shows the camera notice of the avatar on Android when the camera is not granted', async () => {

@@ -12,7 +12,7 @@ import { isWechatAvatar, storedImageUrl } from '../../service/image_url'
 import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppBarAction } from '../../widget/app_bar'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { useImagePick } from '../../widget/image_pick'
 import { Page } from '../../widget/page'
@@ -33,7 +33,7 @@ function avatarOf(record: DataMap): string | null {
 export default function Edit() {
   const request = useRequest()
   const nav = useNav()
-  const { canSave, markLoaded } = useLoadGate(true)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(true)
   const [avatar, setAvatar] = useState<string | null>(null)
   const [nickname, setNickname] = useState('')
   const [password, setPassword] = useState('')
@@ -52,7 +52,7 @@ export default function Edit() {
   }, [request, markLoaded])
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     if (avatar === null && nickname === '' && password === '') {
       showToast('请填写信息')
       return
@@ -113,18 +113,23 @@ export default function Edit() {
   } as const
 
   return (
-    <Page title="编辑信息" actions={[<AppBarAction key="save" text="保存" onClick={postData} />]}>
+    <Page
+      inputHeld={inputHeld}
+      title="编辑信息"
+      actions={[<AppBarAction key="save" text="保存" onClick={postData} />]}
+    >
       <div className="edit-rows" style={{ marginTop: u(20) }}>
         <button type="button" className="plain-button edit-row" style={row} onClick={changeAvatar}>
           <span>头像</span>
           {avatar === null ? (
             <AppImage name="images/img_pla.png" size={u(100)} alt="头像" />
           ) : (
-            <img
+            <PictureOr
               className="me-avatar"
               src={isWechatAvatar(avatar) ? avatar : storedImageUrl(avatar)}
               alt="头像"
               style={{ width: u(100) }}
+              fallback={<AppImage name="images/img_pla.png" size={u(100)} alt="头像" />}
             />
           )}
         </button>

@@ -1,5 +1,4 @@
 import { act, screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { bus } from '../../config/bus'
 import { NavKey } from '../../routes/nav_key'
 import { renderApp } from '../../../test/render'
@@ -7,6 +6,7 @@ import { fakes } from '../../../test/platform'
 import { probeRoute } from '../../../test/probe'
 import { ok, refusal, reply } from '../../../test/server'
 import Me from './me'
+import { settle } from '../../../test/settle'
 
 const record = {
   avatar: 'https://oss.qingli.test/seed/a.png',
@@ -69,7 +69,7 @@ describe('Me', () => {
     await screen.findByText('区域经理')
     act(() => bus.emit('getInfo'))
     await screen.findByText('请稍后再试')
-    await delay(20)
+    await settle()
     expect(screen.getByText('区域经理')).toBeInTheDocument()
     expect(fakes.kv.get('USER')).toEqual(record)
   })

@@ -9,7 +9,7 @@ import { open } from '../../routes/router'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useAlive, useRequest } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, PictureOr } from '../../widget/app_image'
 
 /** "个人中心", tab 2 of the index: the signed-in user, the app's version, and the way to edit. */
 export default function Me() {
@@ -79,7 +79,13 @@ export default function Me() {
                 {avatar === '' ? (
                   <AppImage name="images/img_pla.png" size={u(120)} alt="头像" />
                 ) : (
-                  <img className="me-avatar" src={avatar} alt="头像" style={{ width: u(120) }} />
+                  <PictureOr
+                    className="me-avatar"
+                    src={avatar}
+                    alt="头像"
+                    style={{ width: u(120) }}
+                    fallback={<AppImage name="images/img_pla.png" size={u(120)} alt="头像" />}
+                  />
                 )}
                 <div
                   style={{ flex: 1, minWidth: 0, fontSize: fs(26), color: ThemeConfig.text5Color }}

@@ -1,5 +1,4 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { bus } from '../../config/bus'
 import { NavKey } from '../../routes/nav_key'
 import { navigateTo } from '../../routes/router'
@@ -7,6 +6,7 @@ import { renderApp, renderScreen } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, refusal, reply } from '../../../test/server'
 import Member from './member'
+import { settle } from '../../../test/settle'
 
 const counts = { member_count: 434, user_card_count: 542, visitor_count: 66 }
 
@@ -42,7 +42,7 @@ describe('Member', () => {
     const count = reply('memberCount', answer)
     showTab()
     await waitFor(() => expect(count.calls).toHaveLength(1))
-    await delay(20)
+    await settle()
     expect(['会员', '会员卡', '访客'].map((t) => tile(t).getByText(/^\d+$/).textContent)).toEqual(
       shown,
     )
@@ -64,7 +64,7 @@ describe('Member', () => {
       await user.click(screen.getByRole('button', { name: '关闭' }))
       if (reloads) await waitFor(() => expect(count.calls).toHaveLength(2))
       else {
-        await delay(50)
+        await settle()
         expect(count.calls).toHaveLength(1)
       }
     },
@@ -84,7 +84,7 @@ describe('Member', () => {
     act(() => NavKey.navKey.pop())
     act(() => bus.emit('getMember'))
     await waitFor(() => expect(count.calls).toHaveLength(5))
-    await delay(50)
+    await settle()
     expect(count.calls).toHaveLength(5)
   })
 })

@@ -4,6 +4,7 @@ import { HttpResponse, ok, page, refusal, reply } from '../../../test/server'
 import type { EndpointKey } from '../../service/endpoints'
 import { NavKey } from '../../routes/nav_key'
 import type { PickerRecord } from '../../routes/table'
+import { settle } from '../../../test/settle'
 
 const stores = [
   { id: 1, name: '青栎瑜伽·静安店', nickname: '小林' },
@@ -102,7 +103,7 @@ describe('ApplicableCourse', () => {
   it('loads nothing for a title it does not know', async () => {
     open('未知列表')
     expect(await screen.findByRole('heading', { name: '未知列表' })).toBeInTheDocument()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0)
   })
 })

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
 import { page, reply, refusal } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
@@ -6,6 +6,7 @@ import type { EndpointKey } from '../../service/endpoints'
 import { NavKey } from '../../routes/nav_key'
 import type { PickerArgs } from '../../routes/table'
 import { pullUp } from '../../../test/pull'
+import { settle } from '../../../test/settle'
 
 const stores = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -148,7 +149,7 @@ describe('SelectOne request of each mode', () => {
     const api = reply('privateReserveCards', page(stores(1, 2)))
     open({ status: 13, value: null, user_id: 5, course_id: 1, store_id: null, time_id: 7 })
     expect(await screen.findByText('暂无数据')).toBeInTheDocument()
-    await new Promise((resolve) => setTimeout(resolve, 30))
+    await settle()
     expect(api.calls).toHaveLength(0)
   })
 })
@@ -262,10 +263,8 @@ describe('SelectOne paging', () => {
     pullUp()
     await user.type(screen.getByRole('textbox'), '门店50{Enter}')
     expect(await screen.findByText('门店50')).toBeInTheDocument()
-    await act(async () => {
-      release()
-      await new Promise((resolve) => setTimeout(resolve, 30))
-    })
+    release()
+    await settle()
     expect(screen.queryByText('门店11')).not.toBeInTheDocument()
     expect(screen.getAllByRole('checkbox')).toHaveLength(1)
   })

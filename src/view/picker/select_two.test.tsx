@@ -6,6 +6,7 @@ import type { EndpointKey } from '../../service/endpoints'
 import { NavKey } from '../../routes/nav_key'
 import type { PickerArgs } from '../../routes/table'
 import { pullUp } from '../../../test/pull'
+import { settle } from '../../../test/settle'
 
 const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({
@@ -72,7 +73,7 @@ describe('SelectTwo request of each mode', () => {
       reply('courseClass', ok([]))
       open({ status, list: [], ...extra })
       expect(await screen.findByText('暂无数据')).toBeInTheDocument()
-      await new Promise((resolve) => setTimeout(resolve, 30))
+      await settle()
       expect(api.calls).toHaveLength(0)
     },
   )

@@ -37,7 +37,7 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   const request = useRequest()
   const adding = data.type === '添加海报'
   const editing = data.type === '海报详情'
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const categories = usePosterCategories(false)
   const [name, setName] = useState('')
   const status = useSwitch(true)
@@ -80,7 +80,7 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['name', name],
       ['picture_url', picture],
@@ -101,7 +101,7 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   })
 
   return (
-    <Page title={data.type}>
+    <Page inputHeld={inputHeld} title={data.type}>
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         <FormRow label="海报名称">
           <Input

@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { fakes } from '../../../test/platform'
 import { ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const app = [
   {
@@ -213,6 +213,25 @@ describe('AddStaff mobile lookup', () => {
     expect(add.calls).toHaveLength(0)
   })
 
+  it('drops the nickname and avatar the lookup filled in once the number changes', async () => {
+    reply('checkStaff', (sent) =>
+      ok(sent.params.mobile === '13917005566' ? found : { staff_info: [] }),
+    )
+    const { user } = openAdd()
+    await screen.findByText('昵称')
+    await user.type(field('手机号'), '13917005566')
+    await user.tab()
+    await waitFor(() => expect(field('昵称')).toHaveValue('张敏'))
+    expect(screen.getByRole('img', { name: '头像' })).toHaveAttribute(
+      'src',
+      expect.stringContaining('/seed/a.png'),
+    )
+    await user.type(field('手机号'), '7')
+    expect(field('昵称')).toHaveValue('')
+    expect(screen.queryByRole('img', { name: '头像' })).toBeNull()
+    expect(field('门店管理员登录账号')).toHaveValue('')
+  })
+
   it('ignores an answer for a number that was changed while it was asked for', async () => {
     let answer!: () => void
     const answered = new Promise<void>((r) => (answer = r))
@@ -227,7 +246,7 @@ describe('AddStaff mobile lookup', () => {
     await waitFor(() => expect(asked.calls).toHaveLength(1))
     await user.type(field('手机号'), '8')
     answer()
-    await delay(50)
+    await settle()
     expect(field('门店管理员登录账号')).toHaveValue('')
     expect(field('昵称')).toHaveValue('')
   })
@@ -351,7 +370,7 @@ describe('AddStaff in edit mode', () => {
     await waitFor(() => expect(toasts()).toEqual(['工作人员不存在']))
     await user.type(field('门店管理员登录账号'), 'someone')
     await user.click(saveButton())
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

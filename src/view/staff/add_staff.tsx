@@ -65,7 +65,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑工作人员'
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [options, setOptions] = useState<Identity[]>(identities)
   const [chosen, setChosen] = useState<Identity[]>([])
   const [roleText, setRoleText] = useState<string | null>(null)
@@ -84,7 +84,16 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   const [describe, setDescribe] = useState('')
   const [trees, setTrees] = useState(emptyPermissionTrees)
   const mobileNow = useRef('')
+  // What the lookup filled in, which belongs to the number it was found for.
+  const filled = useRef<{ nickname: string | null; avatar: string | null }>({
+    nickname: null,
+    avatar: null,
+  })
   const pickImage = useImagePick(avatarTexts)
+  const nicknameNow = useRef(nickname)
+  nicknameNow.current = nickname
+  const avatarNow = useRef(avatar)
+  avatarNow.current = avatar
   const coach = isCoach(roleText)
 
   useEffect(() => {
@@ -124,11 +133,16 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   const changeMobile = (text: string) => {
     mobileNow.current = text
     setMobile(text)
-    // An account found for the old number is not this number's.
+    // An account found for the old number is not this number's, nor are the nickname and
+    // avatar it brought; what the user typed or picked stays.
     if (adminId !== null) {
       setAdminId(null)
       setAccount('')
     }
+    const { nickname: foundName, avatar: foundAvatar } = filled.current
+    if (foundName !== null) setNickname((now) => (now === foundName ? '' : now))
+    if (foundAvatar !== null) setAvatar((now) => (now === foundAvatar ? null : now))
+    filled.current = { nickname: null, avatar: null }
   }
 
   const lookUp = () => {
@@ -145,8 +159,12 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
         const id = positiveId(info.id)
         if (id === null || mobileNow.current !== sent) return
         setAdminId(id)
-        setNickname((now) => (now === '' ? showText(info.nickname) : now))
-        setAvatar((now) => now ?? pathOf(info.original_avatar))
+        const name = showText(info.nickname)
+        const picture = pathOf(info.original_avatar)
+        if (nicknameNow.current === '' && name !== '') filled.current.nickname = name
+        if (avatarNow.current === null && picture !== null) filled.current.avatar = picture
+        setNickname((now) => (now === '' ? name : now))
+        setAvatar((now) => now ?? picture)
         setAccount(showText(info.username))
       },
       'checkStaff',
@@ -201,7 +219,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   }
 
   const [save] = useSubmit(() => {
-    if (!canSave) return
+    if (!canSave || pickImage.holdSave()) return
     const kept = tags.map((tag) => tag.text).filter((text) => text !== '')
     const roles = permissionRoles(trees)
     const params: Array<[string, FormValue]> = [
@@ -243,6 +261,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
 
   return (
     <Page
+      inputHeld={inputHeld}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(30)}` }}>

@@ -47,7 +47,7 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑模板'
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [name, setName] = useState('')
   const status = useSwitch(true)
   const { setOn } = status
@@ -122,7 +122,7 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
   } as const
 
   return (
-    <Page title={data.type}>
+    <Page inputHeld={inputHeld} title={data.type}>
       <div className="staff-form">
         <FormRow label="模板名称">
           <Input

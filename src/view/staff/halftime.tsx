@@ -52,7 +52,7 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑'
-  const { canSave, markLoaded } = useLoadGate(editing)
+  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [begin, setBegin] = useState<string | null>(null)
   const [end, setEnd] = useState<string | null>(null)
   const status = useSwitch(true)
@@ -103,7 +103,7 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
   )
 
   return (
-    <Page title={data.type}>
+    <Page inputHeld={inputHeld} title={data.type}>
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         {timeRow('休息开始时间', begin, true)}
         {timeRow('休息结束时间', end, false)}

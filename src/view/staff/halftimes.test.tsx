@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderApp, spyToasts } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
 import Halftimes from './halftimes'
 import { restWheels } from './halftime'
+import { settle } from '../../../test/settle'
 
 const rows = [
   { id: 7, staff_id: 101, begin_time: '12:00', end_time: '13:30', switch: 1 },
@@ -40,7 +40,7 @@ describe('Halftimes', () => {
     const on = within(card('12:00')).getByRole('switch')
     fireEvent.click(on)
     await waitFor(() => expect(refused.calls).toHaveLength(1))
-    await delay(20)
+    await settle()
     expect(on).toHaveAttribute('aria-checked', 'true')
 
     const accepted = reply('halfTimeStatus', ok())
@@ -131,7 +131,7 @@ describe('Halftimes', () => {
     await user.click(card('12:00'))
     await screen.findByRole('heading', { name: '编辑' })
     await user.click(screen.getByRole('button', { name: '保存' }))
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
     await user.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!)
     await waitFor(() => expect(screen.queryByRole('heading', { name: '编辑' })).toBeNull())

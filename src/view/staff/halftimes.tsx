@@ -6,7 +6,7 @@ import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRowSwitch } from '../../service/row_switch'
-import { useRequest, useSubmit } from '../../service/use_request'
+import { useRequest, useRowGuard } from '../../service/use_request'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
@@ -37,11 +37,14 @@ export default function Halftimes({ staffId }: { staffId: number }) {
 
   const changeStatus = useRowSwitch(list, 'halfTimeStatus', 'switch', nextSwitch)
 
-  const [deleteTime] = useSubmit((row: Row) =>
-    request.post('halfTimeDelete', { id: formId(row.id) }, ignoreRequestError, (reply) => {
-      if (reply.code === 1) list.removeById(row.id)
-    }),
-  )
+  // One delete at a time per row; another row's confirmed delete goes out meanwhile.
+  const guardRow = useRowGuard()
+  const deleteTime = (row: Row) =>
+    guardRow(row.id, () =>
+      request.post('halfTimeDelete', { id: formId(row.id) }, ignoreRequestError, (reply) => {
+        if (reply.code === 1) list.removeById(row.id)
+      }),
+    )
 
   const alertDialog = async (row: Row) => {
     if (await confirmDialog({ title: '确定要删除该休息时间?' })) deleteTime(row)

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { fakes } from '../../../test/platform'
 import { HttpResponse, envelope, ok, page, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
+import { settle } from '../../../test/settle'
 
 // Numeric keys in an order of the back end's own, which JSON.parse would put first and sorted.
 const categoriesJson = '{"all":"全部海报","3":"课程海报","1":"会员卡海报","5":"节日活动"}'
@@ -204,7 +204,7 @@ describe('AddPoster', () => {
     const { user } = renderScreen('/add_poster', { data: { type: '海报详情', id: 9 } })
     await user.type(await screen.findByRole('textbox', { name: '海报名称' }), '新海报')
     await user.click(screen.getByRole('button', { name: '保存' }))
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

@@ -6,7 +6,7 @@ import { orderedEntries } from '../../service/json_order'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { showStringPicker } from '../../widget/picker_tool'
 import { SearchRow } from '../../widget/search_row'
 
@@ -121,9 +121,12 @@ export function PosterFilters({ poster }: { poster: ReturnType<typeof usePosterL
 export function PosterPicture({ row }: { row: Row }) {
   const address = showText(row.full_picture_url)
   const box = { width: u(139), height: u(139), borderRadius: u(20), flex: 'none' } as const
-  return address === '' ? (
+  const placeholder = (
     <AppImage name="images/img_pla.png" size={u(139)} style={{ ...box, overflow: 'hidden' }} />
+  )
+  return address === '' ? (
+    placeholder
   ) : (
-    <img src={address} alt="" style={{ ...box, objectFit: 'fill' }} />
+    <PictureOr src={address} alt="" style={{ ...box, objectFit: 'fill' }} fallback={placeholder} />
   )
 }

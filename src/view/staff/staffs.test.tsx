@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { NavKey } from '../../routes/nav_key'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
@@ -7,6 +6,7 @@ import { pullUp } from '../../../test/pull'
 import { signIn } from '../../../test/platform'
 import { ok, page, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
+import { deferred, settle } from '../../../test/settle'
 
 const coach = {
   id: 101,
@@ -121,13 +121,15 @@ describe('Staffs', () => {
 
   it('sends one switch request at a time for a row', async () => {
     await openList()
+    const first = deferred()
     const slow = reply('staffSetJob', async () => {
-      await delay(60)
+      await first.gate
       return ok()
     })
     const toggle = within(row('刘畅')).getByRole('switch', { name: '职位状态' })
     fireEvent.click(toggle)
     fireEvent.click(toggle)
+    first.release()
     await waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'true'))
     expect(slow.calls).toHaveLength(1)
     expect(slow.last!.pairs).toEqual([
@@ -146,7 +148,7 @@ describe('Staffs', () => {
     form.closeWith = null
     await user.click(row('刘畅'))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(2)
     expect(form.opened).toEqual([
       { data: { type: '添加工作人员' } },
@@ -160,7 +162,7 @@ describe('Staffs', () => {
     const { user } = await openList()
     expect(screen.queryByRole('button', { name: '添加工作人员' })).toBeNull()
     await user.click(row('林晓老师'))
-    await delay(30)
+    await settle()
     expect(form.opened).toHaveLength(0)
 
     const job = reply('staffSetJob', ok())

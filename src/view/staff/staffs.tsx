@@ -9,7 +9,7 @@ import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { shareGetRole } from '../../service/role'
 import { useRequest, useRowGuard } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, PictureOr } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
@@ -172,16 +172,20 @@ function StaffRow({
     .filter((chip) => chip !== '')
   const line = { fontSize: fs(26), color: ThemeConfig.text5Color, marginTop: u(10) }
   const avatar = showText(row.avatar)
+  const placeholder = (
+    <AppImage name="images/img_pla.png" size={u(90)} style={{ borderRadius: '50%' }} />
+  )
   return (
     <article className="staff-card" aria-label={name} style={{ padding: u(30) }} onClick={onOpen}>
       <div style={{ display: 'flex', alignItems: 'flex-start', gap: u(20) }}>
         {avatar === '' ? (
-          <AppImage name="images/img_pla.png" size={u(90)} style={{ borderRadius: '50%' }} />
+          placeholder
         ) : (
-          <img
+          <PictureOr
             src={avatar}
             alt=""
             style={{ width: u(90), height: u(90), borderRadius: '50%', objectFit: 'cover' }}
+            fallback={placeholder}
           />
         )}
         <div style={{ flex: 1, minWidth: 0 }}>

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event'
-import { delay } from 'msw'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 
 const rows = [
   { id: 701, name: '基础体测', shiyong_mendian: '青栎瑜伽·静安店', switch: 1 },
@@ -37,7 +37,7 @@ describe('Templates', () => {
     expect(odd).toHaveAttribute('aria-checked', 'false')
     fireEvent.click(odd)
     await waitFor(() => expect(status.calls).toHaveLength(1))
-    await delay(20)
+    await settle()
     const on = within(card('基础体测')).getByRole('switch')
     fireEvent.click(on)
     await waitFor(() => expect(on).toHaveAttribute('aria-checked', 'false'))
@@ -66,6 +66,28 @@ describe('Templates', () => {
     expect(list.calls).toHaveLength(1)
   })
 
+  it('deletes a second row while the delete of the first is still on its way', async () => {
+    reply('templates', page(rows))
+    const first = deferred()
+    const remove = reply('deleteTemplate', async (sent) => {
+      if (sent.params.id === '701') await first.gate
+      return ok()
+    })
+    const { user } = renderScreen('/templates')
+    await screen.findByText('体态评估')
+    for (const name of ['基础体测', '体态评估']) {
+      await user.click(
+        within(screen.getByRole('group', { name })).getByRole('img', { name: '删除' }),
+      )
+      await user.click(await screen.findByRole('button', { name: '确定' }))
+      await waitFor(() => expect(screen.queryByRole('alertdialog')).toBeNull())
+    }
+    await waitFor(() => expect(screen.queryByText('体态评估')).toBeNull())
+    expect(remove.calls.map((c) => c.params.id)).toEqual(['701', '702'])
+    first.release()
+    await waitFor(() => expect(screen.queryByText('基础体测')).toBeNull())
+  })
+
   it('opens the form to add and edit, and reloads page 1 only when it returns a value', async () => {
     const list = reply('templates', page(rows))
     const form = probeRoute('/add_template', '1')
@@ -76,7 +98,7 @@ describe('Templates', () => {
     form.closeWith = null
     await user.click(screen.getByRole('button', { name: '添加模板' }))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(2)
     expect(form.opened).toEqual([
       { data: { type: '编辑模板', id: 701 } },
@@ -202,7 +224,7 @@ describe('AddTemplate', () => {
     const { user } = renderScreen('/add_template', { data: { type: '编辑模板', id: 9 } })
     await user.type(await screen.findByRole('textbox', { name: '模板名称' }), '新名字')
     await user.click(screen.getByRole('button', { name: '确认' }))
-    await delay(30)
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

@@ -6,7 +6,7 @@ import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRowSwitch } from '../../service/row_switch'
-import { useRequest, useSubmit } from '../../service/use_request'
+import { useRequest, useRowGuard } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
@@ -32,11 +32,14 @@ export default function Templates() {
 
   const changeStatus = useRowSwitch(list, 'templateStatus', 'switch', nextSwitch)
 
-  const [deleteTemplate] = useSubmit((row: Row) =>
-    request.post('deleteTemplate', { id: formId(row.id) }, ignoreRequestError, (reply) => {
-      if (reply.code === 1) list.removeById(row.id)
-    }),
-  )
+  // One delete at a time per row; another row's confirmed delete goes out meanwhile.
+  const guardRow = useRowGuard()
+  const deleteTemplate = (row: Row) =>
+    guardRow(row.id, () =>
+      request.post('deleteTemplate', { id: formId(row.id) }, ignoreRequestError, (reply) => {
+        if (reply.code === 1) list.removeById(row.id)
+      }),
+    )
 
   const alertDialog = async (row: Row) => {
     if (await confirmDialog({ title: '确定要删除该模板？' })) deleteTemplate(row)
