@@ -54,14 +54,14 @@ export function dayFrom(from: Date, days: number): string {
 }
 
 /**
- * One card of each kind held by the first member, newest of all so that they head the card list:
+ * One card of each kind held by a member of the first store, newest of all so that they head the card list:
  * a term and a count card running since last year, a package card and a stored-value card whose
  * validity starts next week.
  */
 export function seedOpsCards(today: Date): DemoUserCard[] {
   const past = dayFrom(today, -200)
   const ahead = dayFrom(today, 7)
-  const common = { user_id: 1001, store_id: 1, card_status: '2', open_card_way: 3 }
+  const common = { user_id: 1008, store_id: 1, card_status: '2', open_card_way: 3 }
   return [
     makeUserCard({
       ...common,
@@ -149,7 +149,7 @@ export function seedLeaves(today: Date): DemoLeave[] {
       is_collect_fee: fee ? '1' : i % 5 === 4 ? 0 : '0',
       fee_amount: fee ? '20.00' : '0.00',
       pay_type_name: fee ? payWays[i % 3]!.name : null,
-      ...(i === 5 ? {} : { mark: i % 2 === 0 ? '前台代办' : '' }),
+      mark: i === 5 ? undefined : i % 2 === 0 ? '前台代办' : '',
       locked: i === 1,
     })
   })
