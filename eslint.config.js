@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
+import { createNodeResolver, importX } from 'eslint-plugin-import-x'
 
 const areas = [
   'login',
@@ -72,6 +73,52 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { paths: [noReactLazy] }] },
+  },
+  {
+    // Imports point one way: no module reaches itself again through its imports.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  {
+    // Imports point down: the app shell registers the screens; the route core knows none.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/routes',
+              from: ['./src/view', './src/app'],
+              message:
+                'The route core knows no screen: the app shell hands them in (src/app/shell.ts).',
+            },
+            {
+              target: [
+                './src/view',
+                './src/widget',
+                './src/service',
+                './src/config',
+                './src/platform',
+              ],
+              from: './src/app',
+              message:
+                'Only the entry reaches the app shell; announce a session change (src/service/session.ts).',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Only the request layer, the upload and the platform adapters talk HTTP.

@@ -1,7 +1,7 @@
 import qs from 'qs'
 import { endpointPaths } from '../src/service/endpoint_paths'
 import type { Ctx } from './context'
-import { Db } from './db'
+import { Db, type DemoSeedOptions } from './db'
 import { expired, refuse, type Reply } from './envelope'
 import { handlers, publicKeys } from './areas'
 import { BadParam } from './params'
@@ -21,8 +21,11 @@ export interface ApiAnswer {
 export class DemoBackend {
   readonly db: Db
 
-  constructor(readonly installedVersion: string) {
-    this.db = new Db(installedVersion)
+  constructor(
+    readonly installedVersion: string,
+    seed: DemoSeedOptions = {},
+  ) {
+    this.db = new Db(installedVersion, seed)
   }
 
   async post(path: string, body: string, token: string | null, origin: string): Promise<ApiAnswer> {

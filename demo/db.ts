@@ -23,12 +23,23 @@ export interface DemoConfig {
   updateContent: string
 }
 
+/** Seed options for measuring long lists (`npm run bench`, or `DEMO_STORES=2000 npm start`). */
+export interface DemoSeedOptions {
+  /** How many stores the chain has: the seeded ones, then numbered demo stores up to this. */
+  stores?: number
+  /** Rows per page of the store list, whatever the app asks for (fills a long list quickly). */
+  storePageSize?: number
+}
+
 export class Db {
   private readonly tables = new Map<string, unknown>()
   private ids = 10000
   readonly bucket = new Bucket()
 
-  constructor(readonly installedVersion: string) {}
+  constructor(
+    readonly installedVersion: string,
+    readonly seed: DemoSeedOptions = {},
+  ) {}
 
   /** A table of an area, seeded on first use. */
   table<T>(name: string, seed: () => T): T {

@@ -6,9 +6,10 @@ import { Transform, type Readable } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import { fileURLToPath } from 'node:url'
 import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy'
+import { DemoBackend } from './backend'
+import type { DemoSeedOptions } from './db'
 import qs from 'qs'
 import { mapScriptOrigin } from '../src/platform/map_vendor'
-import { DemoBackend } from './backend'
 import { storedType, type Bucket } from './bucket'
 import type { DemoConfig } from './db'
 import { BadParam } from './params'
@@ -21,6 +22,7 @@ export interface DemoServerOptions {
   /** The built app to serve beside the API (same origin); none serves the API only. */
   distDir?: string
   version: string
+  seed?: DemoSeedOptions
 }
 
 const types: Record<string, string> = {
@@ -270,7 +272,7 @@ const problemOf = (problem: string, status: number): UploadProblem => ({ problem
 const fakeApk = new Uint8Array(512 * 1024).map((_, i) => (i * 31) & 0xff)
 
 export function createDemoServer(options: DemoServerOptions) {
-  const backend = new DemoBackend(options.version)
+  const backend = new DemoBackend(options.version, options.seed)
   const bucket = backend.db.bucket
   const dist = options.distDir ? resolve(options.distDir) : null
 

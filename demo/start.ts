@@ -7,7 +7,17 @@ const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url),
 }
 const port = Number.parseInt(process.env.PORT ?? '8787', 10)
 const apiOnly = process.argv.includes('--api-only')
-const demo = createDemoServer({ port, version: pkg.version, distDir: apiOnly ? undefined : 'dist' })
+const count = (name: string) => {
+  const value = Number.parseInt(process.env[name] ?? '', 10)
+  return Number.isInteger(value) && value > 0 ? value : undefined
+}
+const demo = createDemoServer({
+  port,
+  version: pkg.version,
+  distDir: apiOnly ? undefined : 'dist',
+  // A long store list for trying how lists hold up: DEMO_STORES=2000 npm start.
+  seed: { stores: count('DEMO_STORES'), storePageSize: count('DEMO_STORE_PAGE_SIZE') },
+})
 const address = await demo.listen()
 console.log(
   apiOnly ? `演示后台已启动：${address}` : `青栎已启动：${address}  (账号 admin / 123456)`,

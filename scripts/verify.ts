@@ -31,6 +31,7 @@ const steps: Step[] = [
     report: `${out}/unit.json`,
   },
   { name: 'build', command: ['npx', 'vite', 'build'] },
+  { name: 'first-screen size', command: ['npx', 'tsx', 'scripts/first_screen_size.ts'] },
   ...(existsSync('capacitor.config.ts')
     ? [
         {

@@ -6,11 +6,13 @@ import { installDesignUnits } from './config/units'
 import { selectPlatform } from './platform/select'
 import { NavKey } from './routes/nav_key'
 import { MyApp } from './app/my_app'
+import { installShell } from './app/shell'
 import { OneApp, readFirstScreen } from './app/one_app'
 import { preloadToast } from './widget/toast'
 
 async function main() {
   installDesignUnits()
+  installShell()
   await selectPlatform()
   const [, signedIn] = await Promise.all([openBox(), readFirstScreen()])
   void NavKey.navKey.push(<OneApp signedIn={signedIn} />)

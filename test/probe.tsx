@@ -1,7 +1,8 @@
 import { useState } from 'react'
 import { onTestFinished } from 'vitest'
 import { useNav } from '../src/routes/router'
-import { screens, type ScreenMap } from '../src/routes/screens'
+import type { ScreenMap } from '../src/routes/define_screens'
+import { shellScreens } from '../src/routes/registry'
 import type { RoutePath } from '../src/routes/table'
 
 export interface Probe {
@@ -17,7 +18,7 @@ export interface Probe {
  */
 export function probeRoute(path: RoutePath, closeWith: unknown = null): Probe {
   const probe: Probe = { opened: [], closeWith }
-  const table = screens as Record<string, ScreenMap[RoutePath]>
+  const table = shellScreens().screens as Record<string, ScreenMap[RoutePath]>
   const before = table[path]
   function Stand(props: object) {
     const nav = useNav()

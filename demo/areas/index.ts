@@ -5,6 +5,9 @@ import { cardOpsHandlers } from './card_ops'
 import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
+import { profitHandlers } from './profit'
+import { settingsHandlers } from './settings'
+import { scheduleHandlers } from './schedule'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -24,6 +27,9 @@ export const handlers: Handlers = {
   ...cardTypeHandlers,
   ...cardHandlers,
   ...cardOpsHandlers,
+  ...settingsHandlers,
+  ...profitHandlers,
+  ...scheduleHandlers,
 }
 
 export { publicKeys }

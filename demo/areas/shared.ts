@@ -1,10 +1,10 @@
 import type { Ctx } from '../context'
 import type { DemoUser } from '../db'
 import { refuse } from '../envelope'
-import { seedStores, type DemoStore } from '../seed/stores'
+import { seedStores, withDemoStores, type DemoStore } from '../seed/stores'
 
 export function stores(ctx: Pick<Ctx, 'db'>): DemoStore[] {
-  return ctx.db.table('stores', seedStores)
+  return ctx.db.table('stores', () => withDemoStores(seedStores(), ctx.db.seed.stores ?? 0))
 }
 
 export function storeName(ctx: Pick<Ctx, 'db'>, id: number): string {
@@ -18,7 +18,7 @@ export function imageUrl(ctx: Pick<Ctx, 'origin'>, path: string): string {
 }
 
 /** What only some roles may do, whatever store it is for. */
-export type RoleAction = 'addStore' | 'manageStaff'
+export type RoleAction = 'addStore' | 'manageStaff' | 'reviewWithdrawals'
 
 const chainRoles: DemoUser['user_role'][] = ['super_admin', 'platform_admin']
 
@@ -26,6 +26,8 @@ const actionRoles: Record<RoleAction, DemoUser['user_role'][]> = {
   addStore: chainRoles,
   // The app offers an administrator of several stores neither the add nor the edit form.
   manageStaff: [...chainRoles, 'store_admin'],
+  // Distribution earnings are the chain's, not a store's.
+  reviewWithdrawals: chainRoles,
 }
 
 export interface Scope {

@@ -125,3 +125,28 @@ describe('the stores of the demo back end', () => {
     expect(reverseGeocode(backend.db, { lat: '0', lng: '0' }).address).toBe('')
   })
 })
+
+describe('the long-list seed', () => {
+  it('fills the chain up to the asked count, kept after a reset, in pages of the given size', async () => {
+    backend = new DemoBackend('1.0.0', { stores: 2000, storePageSize: 250 })
+    const signIn = async () => {
+      const login = await backend.post(
+        endpointPaths.login,
+        'username=admin&password=123456',
+        null,
+        origin,
+      )
+      token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+    }
+    await signIn()
+    const first = await post<Page & { total: number }>('stores', { page: 1, page_size: 10 })
+    expect(first.data.total).toBe(2000)
+    expect(first.data.data).toHaveLength(250)
+    expect(first.data.last_page).toBe(8)
+    backend.db.reset()
+    await signIn()
+    const last = await post<Page>('stores', { page: 8, page_size: 10 })
+    expect(last.data.data).toHaveLength(250)
+    expect(new Set(last.data.data.map((row) => row.name)).size).toBe(250)
+  })
+})

@@ -188,7 +188,7 @@ export const storeHandlers: Handlers = {
       .filter((s) => scope.hasStore(s.id) && (keyword === '' || s.name.includes(keyword)))
       .sort((a, b) => b.id - a.id)
       .map((s) => listRow(ctx, s))
-    return ok(paged(rows, ctx.params.page, ctx.params.page_size))
+    return ok(paged(rows, ctx.params.page, ctx.db.seed.storePageSize ?? ctx.params.page_size))
   },
 
   storeInfo(ctx) {

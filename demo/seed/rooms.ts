@@ -49,5 +49,13 @@ export function seedRooms(): DemoRoom[] {
         ),
       )
   }
+  // Kept by the chain for a store that is not open yet: it belongs to no store. Its purposes hold
+  // a code the back office no longer offers.
+  rooms.push(
+    makeRoom({ id: 200 + rooms.length + 1, store_id: 0, name: '筹备中教室', purpose: '3,1,9' }),
+  )
   return rooms
 }
+
+/** Rooms that hold classes still to come: they can be neither switched off nor deleted. */
+export const seedRoomsInUse = (): number[] => [201, 202]

@@ -70,6 +70,19 @@ export function makeStore(overrides: Partial<DemoStore> = {}): DemoStore {
   }
 }
 
+/** Fills the chain up to `count` stores with numbered demo stores (for long-list measurements). */
+export function withDemoStores(seeded: DemoStore[], count: number): DemoStore[] {
+  const extra = Array.from({ length: Math.max(0, count - seeded.length) }, (_, i) =>
+    makeStore({
+      id: 5000 + i,
+      name: `青栎瑜伽·演示${i + 1}号店`,
+      service_telephone: `021-6${String(1000000 + i).slice(1)}`,
+      address: `演示路${i + 1}号`,
+    }),
+  )
+  return [...seeded, ...extra]
+}
+
 export function seedStores(): DemoStore[] {
   const rows: Array<Partial<DemoStore>> = [
     {

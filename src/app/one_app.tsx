@@ -5,7 +5,8 @@ import { appInfo } from '../platform/app_info'
 import { isAndroid } from '../platform/device'
 import { docPreview } from '../platform/doc_preview'
 import { mapSdk } from '../platform/map_sdk'
-import { buildIndex, buildLogin, IndexScreen, LoginScreen } from '../routes/builders'
+import { whenIdle } from '../service/tap_code'
+import { buildIndex, buildLogin, IndexScreen, LoginScreen } from './builders'
 
 function startMapSdk(key: string): void {
   // Issued in order, not awaited one by one; a failure is logged and start-up goes on.
@@ -72,6 +73,11 @@ export function OneApp({ signedIn }: { signedIn: boolean }) {
       runStartUp()
     }
   }, [])
+
+  // The index and its tabs are warm before the sign-in tap: their code loads while the user types.
+  useEffect(() => {
+    if (!signedIn) return whenIdle(() => void IndexScreen.preload().catch(() => undefined), 1000)
+  }, [signedIn])
 
   return signedIn ? buildIndex() : buildLogin()
 }

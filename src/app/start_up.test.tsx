@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event'
 import { NavKey } from '../routes/nav_key'
 import { fakes, signIn } from '../../test/platform'
 import { renderApp } from '../../test/render'
-import { answerIndexTabs } from '../../test/server'
+import { answerIndexTabs, ok, reply } from '../../test/server'
+import { buildIndex, IndexScreen } from './builders'
 import { OneApp, readFirstScreen } from './one_app'
 
 const FIRST_RUN_KEY = 'TestMapKey000000000000000000000B'
@@ -91,6 +92,25 @@ describe('start-up', () => {
     await start()
     expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
     await waitFor(() => expect(console.error).toHaveBeenCalled())
+  })
+
+  it('warms the index and its tabs while the sign-in screen shows, so they draw without waiting', async () => {
+    const warm = vi.spyOn(IndexScreen, 'preload')
+    await start()
+    await screen.findByPlaceholderText('请输入账号')
+    expect(warm).not.toHaveBeenCalled()
+    await afterOneSecond()
+    await waitFor(() => expect(warm).toHaveBeenCalledOnce())
+    await warm.mock.results[0]!.value
+    for (const key of ['homeStatistics', 'homeMenu', 'getInfo', 'memberCount'] as const) {
+      reply(key, ok({}))
+    }
+    act(() => NavKey.navKey.replaceAll(buildIndex()))
+    // Drawn in the same pass: neither the index nor a tab suspended.
+    expect(screen.getByRole('tab', { name: '首页' })).toBeInTheDocument()
+    expect(screen.getByText('本月收益')).toBeInTheDocument()
+    expect(screen.getByText('访客')).toBeInTheDocument()
+    expect(screen.getByText('个人中心')).toBeInTheDocument()
   })
 })
 

@@ -1,15 +1,15 @@
 import { Suspense, type ReactNode } from 'react'
 import { checkArgs } from './args'
 import { NavKey, type PushOptions } from './nav_key'
-import { screens, type ScreenComponent } from './screens'
+import type { ScreenComponent } from './define_screens'
+import { shellScreens } from './registry'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
-import { BadArgs } from './bad_args'
 import { ScreenLoading } from './screen_loads'
 
 function screenOf(path: string): ScreenComponent<RoutePath> | undefined {
   if (!isRoutePath(path)) return undefined
-  return screens[path] as ScreenComponent<RoutePath> | undefined
+  return shellScreens().screens[path] as ScreenComponent<RoutePath> | undefined
 }
 
 export function isRegistered(path: string): boolean {
@@ -30,6 +30,7 @@ export function navigateTo(path: string, args?: unknown): Promise<unknown> {
   const check = checkArgs(routeTable[path], args)
   if (!check.ok) {
     console.error(`页面参数错误 ${path}: ${check.problem}`)
+    const { fallback: BadArgs } = shellScreens()
     return NavKey.navKey.push(<BadArgs />)
   }
   return NavKey.navKey.push(

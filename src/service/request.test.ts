@@ -1,8 +1,10 @@
+import { screen } from '@testing-library/react'
 import Toast from 'antd-mobile/es/components/toast'
 import { delay } from 'msw'
 import { bus } from '../config/bus'
 import { NavKey } from '../routes/nav_key'
 import { fakes } from '../../test/platform'
+import { renderApp } from '../../test/render'
 import { envelope, HttpResponse, ok, refusal, reply, server, http } from '../../test/server'
 import { EndpointTable } from './endpoints'
 import { Request } from './request'
@@ -139,9 +141,11 @@ describe('Request.post', () => {
     await done
     expect(fakes.token.token).toBeNull()
     expect(NavKey.navKey.depth).toBe(1)
-    expect(NavKey.navKey.top()!.element).not.toBe('page one')
     expect(onSuccess).toHaveBeenCalledOnce()
     expect(toasts()).toEqual([])
+    renderApp()
+    expect(await screen.findByPlaceholderText('请输入账号')).toBeInTheDocument()
+    expect(screen.queryByText('page one')).toBeNull()
   })
 
   it('drops an expired reply silently when no token is stored', async () => {

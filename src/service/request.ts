@@ -2,11 +2,10 @@ import { bus } from '../config/bus'
 import { settings } from '../config/settings'
 import { Token } from '../config/store'
 import { appInfo } from '../platform/app_info'
-import { NavKey } from '../routes/nav_key'
-import { buildLogin } from '../routes/builders'
 import { showToast } from '../widget/toast'
 import { EndpointTable, isEndpointKey, type EndpointKey } from './endpoints'
 import { encodeForm, maskForLog, type FormParams } from './form_encode'
+import { announceSession } from './session'
 
 /** The reply envelope of every endpoint. `T` is what the calling screen expects in `data`. */
 export interface ReplyEnvelope<T = unknown> {
@@ -157,7 +156,7 @@ async function _sendRequest(keyOrUrl: string, params: FormParams): Promise<Outco
     const stored = await Token.read()
     if (!stored || stored !== token) return { kind: 'none' }
     await Token.remove()
-    NavKey.navKey.replaceAll(buildLogin())
+    announceSession('expired')
     return { kind: 'reply', envelope, raw: reply.text }
   }
   if (envelope.code !== 1) showToast(envelope.msg)

@@ -10,6 +10,9 @@ import {
   StopOutline,
   UserSetOutline,
   UnorderedListOutline,
+  AppstoreOutline,
+  BellOutline,
+  ChatCheckOutline,
   CloseCircleFill,
   DeleteOutline,
   DownFill,
@@ -129,6 +132,20 @@ const images = {
   'images/koufei.png': icon((s) => <PayCircleOutline fontSize={s} color={main} />),
   'images/zuofei.png': icon((s) => <CloseCircleOutline fontSize={s} color={main} />),
   'images/guoqi.png': icon((s) => <ExclamationCircleOutline fontSize={s} color={main} />),
+  // Settings and distribution: the two settings rows, the earnings background, the payout way.
+  'images/set_yytz.png': icon((s) => <BellOutline fontSize={s} color={main} />),
+  'images/set_jssz.png': icon((s) => <AppstoreOutline fontSize={s} color={main} />),
+  'images/fx_bg.png': () => (
+    <span
+      className="app-picture"
+      style={{ display: 'block', background: `linear-gradient(180deg, ${main}, #C9CD86)` }}
+    />
+  ),
+  'images/wx_pay.png': icon((s) => (
+    <span className="app-round" style={{ width: s, height: s, background: '#09BB07' }}>
+      <ChatCheckOutline fontSize={`calc(${s} * 0.6)`} color="#FFFFFF" />
+    </span>
+  )),
 } satisfies Record<string, Draw>
 
 export type ImageName = keyof typeof images

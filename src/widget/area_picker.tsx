@@ -4,32 +4,12 @@ import { fs } from '../config/units'
 import { showText } from '../service/format'
 import { ignoreRequestError } from '../service/request'
 import { useRequest } from '../service/use_request'
+import { CityAlertModel, type AreaChoice } from './area_model'
 import { openModalPicker } from './picker_tool'
 
-/** One area as `getArea` lists it: its id (`value`) and its name. */
-export class CityAlertModel {
-  constructor(
-    readonly value?: number | string,
-    readonly name?: string,
-  ) {}
-
-  static fromJson(row: unknown): CityAlertModel {
-    const map = row !== null && typeof row === 'object' ? (row as Record<string, unknown>) : {}
-    const value =
-      typeof map.value === 'number' || typeof map.value === 'string' ? map.value : undefined
-    return new CityAlertModel(value, typeof map.name === 'string' ? map.name : undefined)
-  }
-
-  /** The id goes under "id", as the forms send an area. */
-  toJson(): { id: number | string | null; name: string | null } {
-    return { id: this.value ?? null, name: this.name ?? null }
-  }
-}
+export { CityAlertModel, type AreaChoice } from './area_model'
 
 export type CityType = 'province' | 'city' | 'area'
-
-/** Province, city and district, in that order. */
-export type AreaChoice = [CityAlertModel, CityAlertModel, CityAlertModel]
 
 /**
  * The province–city–district picker in a bottom sheet. Resolves with the three chosen areas on

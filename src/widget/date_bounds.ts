@@ -1,6 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import { DateType } from './date_picker'
-import { PickerTool } from './picker_tool'
+import { PickerTool } from './pickers'
 import { showToast } from './toast'
 
 // Date-time wheels whose bounds come from other times of a form: texts as the back end or the

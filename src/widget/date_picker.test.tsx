@@ -13,7 +13,7 @@ import {
   type DateType,
   type Moment,
 } from './date_picker'
-import { PickerTool } from './picker_tool'
+import { PickerTool } from './pickers'
 import { ThemeConfig } from '../config/theme'
 
 const m = (year: number, month: number, day: number, hour = 0, minute = 0): Moment => ({

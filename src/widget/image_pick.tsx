@@ -1,10 +1,8 @@
-import { ActionSheet } from 'antd-mobile'
 import { useCallback, useMemo, useRef, useState } from 'react'
-import { fs } from '../config/units'
-import { ThemeConfig } from '../config/theme'
 import { device, isAndroid } from '../platform/device'
 import { imagePicker } from '../platform/image_picker'
 import { permissions, type AppPermission } from '../platform/permissions'
+import { tapCode, useIdleLoad } from '../service/tap_code'
 import { UploadOss } from '../service/upload'
 import { useAlive } from '../service/use_request'
 import { customDialog, showDialog } from './dialogs'
@@ -12,6 +10,9 @@ import { showToast } from './toast'
 
 // The image-pick flow of every picture form: the sheet "请选择", Android's permission notice,
 // the picker and the upload. A form gives its two notice texts and what to do with the path.
+
+// The sheet's code loads on the first pick, or once a picture form is idle.
+const pickSheet = tapCode(() => import('./image_pick_sheet'))
 
 /** 1 the camera, 2 the album. */
 export type PickType = 1 | 2
@@ -69,11 +70,12 @@ export async function clickImagePick(
  * The sheet "请选择" with "相机", "相册" and "取消". Resolves with the sheet's result (the type,
  * 0 for "取消", null for a tap beside it); the pick that was started goes on after it closed.
  */
-export function showImgDialog(
+export async function showImgDialog(
   texts: ImagePickTexts,
   onPicked: OnPicked,
   onUpload?: OnUpload,
 ): Promise<number | null> {
+  const { ImagePickSheet } = await pickSheet()
   const start = (type: PickType) => {
     // On iOS (and in a browser) the picker opens within the tap itself.
     const flow = isAndroid()
@@ -83,20 +85,9 @@ export function showImgDialog(
   }
   return showDialog<number>(
     (close) => (
-      <ActionSheet
-        visible
-        getContainer={null}
-        extra={<span style={{ fontSize: fs(28), color: ThemeConfig.text8Color }}>请选择</span>}
-        actions={[
-          { key: 1, text: '相机' },
-          { key: 2, text: '相册' },
-        ]}
-        cancelText="取消"
-        closeOnMaskClick={false}
-        onMaskClick={() => close(null)}
-        onClose={() => close(0)}
-        onAction={(action) => {
-          const type: PickType = action.key === 1 ? 1 : 2
+      <ImagePickSheet
+        close={close}
+        onPick={(type) => {
           start(type)
           close(type)
         }}
@@ -124,6 +115,7 @@ export interface ImagePick {
  */
 export function useImagePick(texts: ImagePickTexts): ImagePick {
   const alive = useAlive()
+  useIdleLoad(pickSheet)
   const { camera, album } = texts
   const pending = useRef(0)
   const [uploads, setUploads] = useState(0)
@@ -142,13 +134,13 @@ export function useImagePick(texts: ImagePickTexts): ImagePick {
   )
   const pick = useCallback(
     (onPicked: OnPicked) => {
-      void showImgDialog(
+      showImgDialog(
         { camera, album },
         (path) => {
           if (alive.current) onPicked(path)
         },
         track,
-      )
+      ).catch((error: unknown) => console.error('选择图片失败', error))
     },
     [alive, camera, album, track],
   )

@@ -4,7 +4,6 @@ import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'r
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs } from '../config/units'
 import { showDialog } from './dialogs'
-import { showDatePicker } from './date_picker'
 import './picker_tool.css'
 
 // Wheel pickers in a bottom sheet: 216 px of wheels, rows of 40 px, "取消" · title · "确定".
@@ -158,5 +157,3 @@ export function showStringPicker(items: string[], title: string): Promise<String
     <StringWheel items={items} title={title} close={close} />
   ))
 }
-
-export const PickerTool = { showStringPicker, showDatePicker, openModalPicker }

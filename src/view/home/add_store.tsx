@@ -18,11 +18,10 @@ import {
 } from '../../service/permission_tree'
 import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
-import { CityAlertModel, showAreaPicker, type AreaChoice } from '../../widget/area_picker'
-import { DateType, showDatePicker } from '../../widget/date_picker'
+import { tapCode, useIdleLoad } from '../../service/tap_code'
+import { CityAlertModel, type AreaChoice } from '../../widget/area_model'
 import { AppImage, PictureOr } from '../../widget/app_image'
 import { useImagePick } from '../../widget/image_pick'
-import { showMultiSelectSheet } from '../../widget/multi_select_sheet'
 import { Page } from '../../widget/page'
 import { PermissionTreeEditor } from '../../widget/permission_tree'
 import { showToast } from '../../widget/toast'
@@ -34,6 +33,11 @@ const pictureTexts = {
 }
 
 type Brand = DataMap
+
+// The wheels and sheets load on the first tap that opens one, or once the form is idle.
+const areaPicker = tapCode(() => import('../../widget/area_picker'))
+const datePicker = tapCode(() => import('../../widget/date_picker'))
+const multiSelect = tapCode(() => import('../../widget/multi_select_sheet'))
 
 /** An optional text of the record: absent, null and "" all mean none. */
 const optionalText = (value: unknown): string | null => {
@@ -233,6 +237,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   const request = useRequest()
   const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const pickImage = useImagePick(pictureTexts)
+  useIdleLoad(areaPicker, datePicker, multiSelect)
 
   const [name, setName] = useState('')
   const [cover, setCover] = useState<string | null>(null)
@@ -341,7 +346,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
 
   const chooseArea = async () => {
     blurInputs()
-    const chosen = await showAreaPicker()
+    const chosen = await (await areaPicker()).showAreaPicker()
     if (chosen) setArea(chosen)
   }
 
@@ -362,7 +367,9 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
 
   const selectBrand = async () => {
     blurInputs()
-    const chosen = await showMultiSelectSheet({
+    const chosen = await (
+      await multiSelect()
+    ).showMultiSelectSheet({
       title: '所属品牌',
       items: brandList,
       label: (brand) => showText(brand.name),
@@ -377,6 +384,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
 
   const chooseExpiry = async () => {
     blurInputs()
+    const { DateType, showDatePicker } = await datePicker()
     const today = new Date()
     const text = await showDatePicker({ dateType: DateType.YMD, minValue: today, value: today })
     if (text !== null) setEffectivetime(text)

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import { bus } from '../../config/bus'
 import { NavKey } from '../../routes/nav_key'
-import { buildIndex } from '../../routes/builders'
+import { buildIndex } from '../../app/builders'
 import { renderApp } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, refusal, reply } from '../../../test/server'

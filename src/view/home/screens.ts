@@ -1,7 +1,7 @@
 import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
-// The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/routes/tabs.tsx).
+// The dashboard-and-stores area. The dashboard itself is tab 0 of the index (src/app/tabs.tsx).
 export default defineScreens({
   '/money_log': preloadable(() => import('./money_log')),
   '/select_store': preloadable(() => import('./select_store')),
@@ -10,4 +10,6 @@ export default defineScreens({
   '/add_store': preloadable(() => import('./add_store')),
   '/store_time': preloadable(() => import('./store_time')),
   '/map_webview': preloadable(() => import('./map_webview')),
+  '/classrooms': preloadable(() => import('./classrooms')),
+  '/add_room': preloadable(() => import('./add_room')),
 })

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useRef, useState, type ComponentType, type SVGProp
 import { bus, type BusEvent } from '../../config/bus'
 import { ThemeConfig } from '../../config/theme'
 import { u } from '../../config/units'
-import { indexTabs } from '../../routes/tabs'
+import { shellScreens } from '../../routes/registry'
 import { ScreenLoading } from '../../routes/screen_loads'
 import { useAlive, useRequest } from '../../service/use_request'
 import AppOutline from 'antd-mobile-icons/es/AppOutline'
@@ -41,7 +41,7 @@ export default function Index() {
     bus.emit(tabs[index]!.event)
   }
 
-  const { home: Home, member: Member, me: Me } = indexTabs
+  const { home: Home, member: Member, me: Me } = shellScreens().tabs
   const bodies = [
     Home ? <Home /> : null,
     Member ? <Member isPush={false} /> : null,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { Input } from 'antd-mobile'
 import LockOutline from 'antd-mobile-icons/es/LockOutline'
 import UserOutline from 'antd-mobile-icons/es/UserOutline'
@@ -6,12 +6,13 @@ import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isAndroid } from '../../platform/device'
 import { useAlive, useSubmit } from '../../service/screen_hooks'
+import { tapCode, useIdleLoad } from '../../service/tap_code'
 import { Box } from '../../widget/check_box'
 import { showToast } from '../../widget/toast'
 
 // The sign-in screen draws with nothing but its fields; what its taps need comes after.
-const agreement = () => import('./agreement')
-const actions = () => import('./sign_in')
+const agreement = tapCode(() => import('./agreement'))
+const actions = tapCode(() => import('./sign_in'))
 
 const openUserAgreement = () => void agreement().then((m) => m.openUserAgreement())
 const openPrivacyPolicy = () => void agreement().then((m) => m.openPrivacyPolicy())
@@ -22,13 +23,7 @@ export default function Login() {
   const [password, setPassword] = useState('')
   const alive = useAlive()
 
-  useEffect(() => {
-    const early = window.setTimeout(() => {
-      void agreement()
-      void actions()
-    }, 300)
-    return () => window.clearTimeout(early)
-  }, [])
+  useIdleLoad(agreement, actions)
 
   const [signIn] = useSubmit(async () => {
     if (!agreed && isAndroid()) {

@@ -1,7 +1,6 @@
 import { getBox, StoreKey, Token } from '../../config/store'
-import { NavKey } from '../../routes/nav_key'
-import { buildIndex } from '../../routes/builders'
 import { ignoreRequestError, printRequestError, Request } from '../../service/request'
+import { announceSession } from '../../service/session'
 import { showToast } from '../../widget/toast'
 
 // What the sign-in button does. It is loaded when first needed (and fetched in idle time before
@@ -29,7 +28,7 @@ function getInfoData(alive: () => boolean): Promise<void> {
     if (!alive() || reply.code !== 1 || !reply.data) return
     getBox().set(StoreKey.ROLE, reply.data.user_role)
     getBox().set(StoreKey.USER, reply.data)
-    NavKey.navKey.replaceAll(buildIndex())
+    announceSession('signedIn')
   })
 }
 

@@ -4,12 +4,11 @@ import { getBox, StoreKey, Token } from '../../config/store'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
-import { buildLogin } from '../../routes/builders'
-import { NavKey } from '../../routes/nav_key'
 import { open, useNav } from '../../routes/router'
 import type { FormValue } from '../../service/form_encode'
 import { isWechatAvatar, storedImageUrl } from '../../service/image_url'
 import { printRequestError } from '../../service/request'
+import { announceSession } from '../../service/session'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppBarAction } from '../../widget/app_bar'
 import { AppImage, PictureOr } from '../../widget/app_image'
@@ -72,7 +71,7 @@ export default function Edit() {
     let signedOut: Promise<void> | undefined
     await request.post('logout', {}, printRequestError, (reply) => {
       if (reply.code !== 1) return
-      signedOut = Token.remove().then(() => NavKey.navKey.replaceAll(buildLogin()))
+      signedOut = Token.remove().then(() => announceSession('signedOut'))
     })
     await signedOut
   })

@@ -4,7 +4,7 @@ import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { envelope, ok, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
 import { clock } from '../../widget/date_bounds'
-import { PickerTool } from '../../widget/picker_tool'
+import { PickerTool } from '../../widget/pickers'
 
 const ways = [
   { id: 1, name: '微信' },

@@ -13,10 +13,10 @@ import {
   permissionRoles,
 } from '../../service/permission_tree'
 import { ignoreRequestError, printRequestError } from '../../service/request'
+import { tapCode, useIdleLoad } from '../../service/tap_code'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { useImagePick } from '../../widget/image_pick'
-import { showMultiSelectSheet } from '../../widget/multi_select_sheet'
 import { Page } from '../../widget/page'
 import { PermissionTreeEditor } from '../../widget/permission_tree'
 import { showToast } from '../../widget/toast'
@@ -29,6 +29,9 @@ import {
   PictureCell,
 } from '../../widget/form_parts'
 import { isCoach } from './parts'
+
+// The identity sheet loads on its first tap, or once the form is idle.
+const multiSelect = tapCode(() => import('../../widget/multi_select_sheet'))
 
 /** A staff member's identity (`StaffRole`): 1 coach, 2 staff, 3 sales. */
 interface Identity {
@@ -94,6 +97,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   nicknameNow.current = nickname
   const avatarNow = useRef(avatar)
   avatarNow.current = avatar
+  useIdleLoad(multiSelect)
   const coach = isCoach(roleText)
 
   useEffect(() => {
@@ -177,7 +181,9 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
       showToast('暂无身份可选择')
       return
     }
-    const picked = await showMultiSelectSheet({
+    const picked = await (
+      await multiSelect()
+    ).showMultiSelectSheet({
       title: '身份',
       items: options,
       label: (option) => option.name,

@@ -1,4 +1,4 @@
-import type { ScreenMap } from './define_screens'
+import type { ScreenMap } from '../routes/define_screens'
 import loginScreens from '../view/login/screens'
 import indexScreens from '../view/index/screens'
 import pickerScreens from '../view/picker/screens'
@@ -9,8 +9,9 @@ import staffScreens from '../view/staff/screens'
 import courseScreens from '../view/course/screens'
 import cardTypeScreens from '../view/card_type/screens'
 import memberCardScreens from '../view/member_card/screens'
+import scheduleScreens from '../view/schedule/screens'
 
-export type { ScreenComponent, ScreenMap } from './define_screens'
+export type { ScreenComponent, ScreenMap } from '../routes/define_screens'
 
 // A path of the table whose screen is not attached here behaves as not registered.
 export const screens: ScreenMap = {
@@ -24,4 +25,5 @@ export const screens: ScreenMap = {
   ...courseScreens,
   ...cardTypeScreens,
   ...memberCardScreens,
+  ...scheduleScreens,
 }
