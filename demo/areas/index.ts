@@ -1,6 +1,7 @@
 import type { Handlers } from '../context'
 import { accountHandlers, publicKeys } from './account'
 import { cardHandlers } from './cards'
+import { cardOpsHandlers } from './card_ops'
 import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
@@ -25,6 +26,7 @@ export const handlers: Handlers = {
   ...courseAreaHandlers,
   ...cardTypeHandlers,
   ...cardHandlers,
+  ...cardOpsHandlers,
   ...settingsHandlers,
   ...profitHandlers,
   ...scheduleHandlers,

@@ -2,6 +2,7 @@ import type { Ctx } from '../context'
 import { seedArrangements, type DemoScheduling } from '../seed/arrangements'
 import { seedAreas } from '../seed/areas'
 import { seedCardPackages, seedCardSpecs, seedCardTypes, seedUserCards } from '../seed/cards'
+import { seedOpsCards } from '../seed/card_ops'
 import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
 import { seedMembers } from '../seed/members'
 import { seedRooms } from '../seed/rooms'
@@ -19,7 +20,10 @@ export const courseDiffs = (ctx: Db) => ctx.db.table('courseDiffs', seedCourseDi
 export const courseDeductions = (ctx: Db) => ctx.db.table('courseDeductions', seedDeductions)
 export const cardTypes = (ctx: Db) => ctx.db.table('cardTypes', seedCardTypes)
 export const userCards = (ctx: Db) =>
-  ctx.db.table('userCards', () => seedUserCards(members(ctx), cardTypes(ctx)))
+  ctx.db.table('userCards', () => [
+    ...seedUserCards(members(ctx), cardTypes(ctx)),
+    ...seedOpsCards(new Date()),
+  ])
 export const cardSpecs = (ctx: Db) => ctx.db.table('cardSpecs', () => seedCardSpecs(cardTypes(ctx)))
 export const cardPackages = (ctx: Db) =>
   ctx.db.table('cardPackages', () => seedCardPackages(cardTypes(ctx)))

@@ -53,15 +53,17 @@ export function PackageTable({
   rows,
   editable,
   onChange,
+  heading = '规格详情：',
 }: {
   rows: PackageRow[]
   editable: boolean
   onChange: (index: number, text: string) => void
+  heading?: string
 }) {
   const cell = { padding: `${u(14)} ${u(8)}`, fontSize: fs(24) }
   return (
     <div style={{ padding: `${u(20)} ${u(30)}`, background: '#FFFFFF' }}>
-      <div style={{ fontSize: fs(28), marginBottom: u(16) }}>规格详情：</div>
+      <div style={{ fontSize: fs(28), marginBottom: u(16) }}>{heading}</div>
       <table className="card-table">
         <thead>
           <tr>
