@@ -8,6 +8,7 @@ import { pickerHandlers } from './pickers'
 import { profitHandlers } from './profit'
 import { settingsHandlers } from './settings'
 import { scheduleHandlers } from './schedule'
+import { datedHandlers } from './dated'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -30,6 +31,7 @@ export const handlers: Handlers = {
   ...settingsHandlers,
   ...profitHandlers,
   ...scheduleHandlers,
+  ...datedHandlers,
 }
 
 export { publicKeys }
