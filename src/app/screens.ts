@@ -9,6 +9,7 @@ import staffScreens from '../view/staff/screens'
 import courseScreens from '../view/course/screens'
 import cardTypeScreens from '../view/card_type/screens'
 import memberCardScreens from '../view/member_card/screens'
+import scheduleScreens from '../view/schedule/screens'
 
 export type { ScreenComponent, ScreenMap } from '../routes/define_screens'
 
@@ -24,4 +25,5 @@ export const screens: ScreenMap = {
   ...courseScreens,
   ...cardTypeScreens,
   ...memberCardScreens,
+  ...scheduleScreens,
 }
