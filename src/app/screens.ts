@@ -10,6 +10,7 @@ import courseScreens from '../view/course/screens'
 import cardTypeScreens from '../view/card_type/screens'
 import memberCardScreens from '../view/member_card/screens'
 import scheduleScreens from '../view/schedule/screens'
+import lessonScreens from '../view/lesson/screens'
 
 export type { ScreenComponent, ScreenMap } from '../routes/define_screens'
 
@@ -26,4 +27,5 @@ export const screens: ScreenMap = {
   ...cardTypeScreens,
   ...memberCardScreens,
   ...scheduleScreens,
+  ...lessonScreens,
 }

@@ -7,4 +7,9 @@ export default defineScreens({
   '/add_schedule': preloadable(() => import('./add_schedule')),
   '/reserve_time': preloadable(() => import('./reserve_time')),
   '/set_cycle': preloadable(() => import('./set_cycle')),
+  // Dated classes: the list, a class's detail and bookings, its coach, member and card lists.
+  '/reserve_course': preloadable(() => import('./reserve_course')),
+  '/reserve_course_detail': preloadable(() => import('./reserve_course_detail')),
+  '/reserve_course_logs': preloadable(() => import('./reserve_course_logs')),
+  '/search_coachs': preloadable(() => import('./search_coachs')),
 })
