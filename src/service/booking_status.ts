@@ -35,3 +35,14 @@ export const reserveTypeFilters = ['全部', '教练预约', '会员预约', '�
 export function rangeParam(key: string, begin: string, end: string): Array<[string, string]> {
   return begin === '' && end === '' ? [] : [[key, `${begin}/${end}`]]
 }
+
+/**
+ * A date range sent as one text, begin "," end, or "" when neither side is set. A range with one
+ * side only is refused with the text to show, and the list loads nothing.
+ */
+export function dayRange(begin: string, end: string): { text: string } | { refusal: string } {
+  if (begin === '' && end === '') return { text: '' }
+  if (end === '') return { refusal: '请选择结束日期' }
+  if (begin === '') return { refusal: '请选择开始日期' }
+  return { text: `${begin},${end}` }
+}

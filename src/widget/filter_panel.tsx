@@ -79,7 +79,12 @@ export function FilterPanel({
       ))}
       {expanded ? children : null}
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', marginTop: u(20) }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          marginTop: u(20),
+        }}
       >
         {lead ? <div style={{ flex: 1, minWidth: 0 }}>{lead}</div> : null}
         <SmallButton
