@@ -5,6 +5,7 @@ import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { scheduleHandlers } from './schedule'
+import { datedHandlers } from './dated'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -24,6 +25,7 @@ export const handlers: Handlers = {
   ...cardTypeHandlers,
   ...cardHandlers,
   ...scheduleHandlers,
+  ...datedHandlers,
 }
 
 export { publicKeys }
