@@ -4,6 +4,7 @@ import { cardHandlers } from './cards'
 import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
+import { privateLessonHandlers } from './private_lessons'
 import { scheduleHandlers } from './schedule'
 import { datedHandlers } from './dated'
 import { uploadHandlers } from './upload'
@@ -26,6 +27,7 @@ export const handlers: Handlers = {
   ...cardHandlers,
   ...scheduleHandlers,
   ...datedHandlers,
+  ...privateLessonHandlers,
 }
 
 export { publicKeys }
