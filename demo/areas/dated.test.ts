@@ -88,12 +88,16 @@ describe('the dated classes of the demo back end', () => {
     const todays = await classes({ arrange_day: `${today}/${today}` })
     expect(todays.length).toBeGreaterThan(0)
     expect(todays.every((r) => r.arrange_day === today)).toBe(true)
-    expect((await classes({ arrange_day: `${today}/` })).every((r) => r.arrange_day >= today)).toBe(
-      true,
-    )
-    expect((await classes({ arrange_day: `/${today}` })).every((r) => r.arrange_day <= today)).toBe(
-      true,
-    )
+    expect(
+      (await classes({ arrange_day: `${today}/` })).every(
+        (r) => (r.arrange_day as string) >= today,
+      ),
+    ).toBe(true)
+    expect(
+      (await classes({ arrange_day: `/${today}` })).every(
+        (r) => (r.arrange_day as string) <= today,
+      ),
+    ).toBe(true)
     const yoga = await classes({ course_name: all[0]!.course_name as string })
     expect(yoga.every((r) => r.course_name === all[0]!.course_name)).toBe(true)
   })

@@ -302,7 +302,11 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
           />
         </FormRow>
         <FormRow label="扣费额度">
-          <span aria-label="扣费额度" style={{ color: ThemeConfig.text5Color }}>
+          <span
+            className="form-value"
+            aria-label="扣费额度"
+            style={{ color: ThemeConfig.text5Color }}
+          >
             {amount}
           </span>
         </FormRow>
