@@ -67,25 +67,29 @@ describe('LessonDetail', () => {
     expect(screen.getByRole('button', { name: '签到' })).toBeInTheDocument()
   })
 
-  it.each([
-    [0, '0'],
-    ['0', 'a text'],
-    [undefined, 'missing'],
-  ])('a booking paid by WeChat (card_id %j) shows 微信支付金额 only', async (card) => {
-    reply(
-      'reserveDetail',
-      ok(
-        record({ card_id: card, wechat_pay_amount: '288.00', show_signin: 'no', card_name: null }),
-      ),
-    )
-    renderScreen('/lesson_detail', { id: 7001 })
-    await screen.findByText('一对一私教瑜伽')
-    expect(value('微信支付金额')).toBe('288.00')
-    expect(screen.queryByRole('row', { name: '支付会员卡' })).toBeNull()
-    expect(screen.queryByRole('row', { name: '会员卡扣费额度' })).toBeNull()
-    expect(screen.queryByRole('button', { name: '签到' })).toBeNull()
-    expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument()
-  })
+  it.each<[number | string | undefined]>([[0], ['0'], [undefined]])(
+    'a booking paid by WeChat (card_id %j) shows 微信支付金额 only',
+    async (card) => {
+      reply(
+        'reserveDetail',
+        ok(
+          record({
+            card_id: card,
+            wechat_pay_amount: '288.00',
+            show_signin: 'no',
+            card_name: null,
+          }),
+        ),
+      )
+      renderScreen('/lesson_detail', { id: 7001 })
+      await screen.findByText('一对一私教瑜伽')
+      expect(value('微信支付金额')).toBe('288.00')
+      expect(screen.queryByRole('row', { name: '支付会员卡' })).toBeNull()
+      expect(screen.queryByRole('row', { name: '会员卡扣费额度' })).toBeNull()
+      expect(screen.queryByRole('button', { name: '签到' })).toBeNull()
+      expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument()
+    },
+  )
 
   it('opens the remark, "" when there is none', async () => {
     reply('reserveDetail', ok(record({ entry_mark: null, signin_time: null })))
