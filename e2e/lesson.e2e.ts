@@ -88,7 +88,9 @@ describe('private lessons', () => {
 
     const after = await bookings(page)
     expect(after.total).toBe(before.total + 1)
-    const made = after.data[0]!
+    const known = new Set(before.data.map((b) => b.id))
+    const made = after.data.find((b) => !known.has(b.id))!
+    expect(after.data[0]).toBe(made)
     expect(made).toMatchObject({
       course_name: '一对一私教瑜伽',
       space_name: '私教室A',

@@ -126,7 +126,7 @@ export function seedPrivateBookings(data: {
         signin_time: status === '2' ? `${day} ${time.begin}:00` : null,
         cancel_time: status === '3' ? `${dayFromToday(daysFromToday - 1)} 18:30:00` : null,
         entry_mark: remarks[i % remarks.length]!,
-        createtime: `${dayFromToday(daysFromToday - 2)} ${String(8 + (i % 12)).padStart(2, '0')}:15:00`,
+        createtime: `${dayFromToday(Math.min(daysFromToday, 0) - 2)} ${String(8 + (i % 12)).padStart(2, '0')}:15:00`,
       }),
     )
   }

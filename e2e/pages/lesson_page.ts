@@ -86,7 +86,8 @@ export class PrivateReservePage {
     await topPage(this.page).getByRole('checkbox', { name, exact: true }).click()
     await topPage(this.page).getByRole('button', { name: '保存', exact: true }).click()
     await heading(this.page, title, 'detached')
-    await this.row(label).getByText(name).waitFor()
+    // The card's row shows its choice under the label.
+    await topPage(this.page).locator('.form-row').getByText(name, { exact: true }).waitFor()
   }
 
   /** Picks `item` (the first when none is given) on the wheel of the row `label`; gives it. */
