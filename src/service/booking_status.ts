@@ -27,22 +27,3 @@ export const bookingStatusFilters = (fourText: string) => [
 
 /** The way filter; its position is what the list sends. */
 export const reserveTypeFilters = ['全部', '教练预约', '会员预约', '会员课程排队']
-
-/**
- * A range filter as one parameter: begin "/" end, an unset side left empty; nothing when neither
- * side is set, so the back end sees no key.
- */
-export function rangeParam(key: string, begin: string, end: string): Array<[string, string]> {
-  return begin === '' && end === '' ? [] : [[key, `${begin}/${end}`]]
-}
-
-/**
- * A date range sent as one text, begin "," end, or "" when neither side is set. A range with one
- * side only is refused with the text to show, and the list loads nothing.
- */
-export function dayRange(begin: string, end: string): { text: string } | { refusal: string } {
-  if (begin === '' && end === '') return { text: '' }
-  if (end === '') return { refusal: '请选择结束日期' }
-  if (begin === '') return { refusal: '请选择开始日期' }
-  return { text: `${begin},${end}` }
-}

@@ -311,6 +311,7 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
         >
           <ChoiceValue value={card ? '' : null} />
         </FormRow>
+        {/* A private lesson books one place and has no count. */}
         {tag === 1 ? null : (
           <FormRow label="预约人次">
             <Input
