@@ -7,6 +7,7 @@ import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { profitHandlers } from './profit'
 import { settingsHandlers } from './settings'
+import { privateLessonHandlers } from './private_lessons'
 import { scheduleHandlers } from './schedule'
 import { datedHandlers } from './dated'
 import { uploadHandlers } from './upload'
@@ -32,6 +33,7 @@ export const handlers: Handlers = {
   ...profitHandlers,
   ...scheduleHandlers,
   ...datedHandlers,
+  ...privateLessonHandlers,
 }
 
 export { publicKeys }

@@ -74,7 +74,16 @@ export function BookingNoteLine({
 }
 
 /** A small action button at the right end of a booking row. */
-export function BookingAction({ text, onClick }: { text: string; onClick: () => void }) {
+export function BookingAction({
+  text,
+  onClick,
+  grey,
+}: {
+  text: string
+  onClick: () => void
+  /** The grey of a cancel. */
+  grey?: boolean
+}) {
   return (
     <button
       type="button"
@@ -89,7 +98,7 @@ export function BookingAction({ text, onClick }: { text: string; onClick: () => 
         borderRadius: u(8),
         fontSize: fs(24),
         color: '#FFFFFF',
-        background: AppConfig.mainColor,
+        background: grey ? ThemeConfig.text8Color : AppConfig.mainColor,
       }}
     >
       {text}

@@ -17,6 +17,8 @@ export interface FilterPanelProps {
   shown?: number
   /** Drawn under the hidden fields while expanded: the panel's picker rows (`FilterPick`). */
   children?: ReactNode
+  /** Drawn at the left of the buttons' line (a list's count). */
+  lead?: ReactNode
   /** "重置": the panel has taken the focus (the keyboard closes); the list empties every field. */
   onReset: () => void
   /** "搜索". */
@@ -55,7 +57,14 @@ function SmallButton({
  * The search box of the member and card lists: the first field, more behind "展开"/"收起", and
  * "重置" and "搜索". The fields start no search by themselves; hidden fields are still sent.
  */
-export function FilterPanel({ fields, shown = 1, children, onReset, onSearch }: FilterPanelProps) {
+export function FilterPanel({
+  fields,
+  shown = 1,
+  children,
+  lead,
+  onReset,
+  onSearch,
+}: FilterPanelProps) {
   const [expanded, setExpanded] = useState(false)
   const visible = expanded ? fields : fields.slice(0, shown)
   return (
@@ -69,7 +78,15 @@ export function FilterPanel({ fields, shown = 1, children, onReset, onSearch }: 
         />
       ))}
       {expanded ? children : null}
-      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: u(20) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          marginTop: u(20),
+        }}
+      >
+        {lead ? <div style={{ flex: 1, minWidth: 0 }}>{lead}</div> : null}
         <SmallButton
           text={expanded ? '收起' : '展开'}
           grey

@@ -11,8 +11,11 @@ export function FilterRange({
   end,
   onBegin,
   onEnd,
+  hints = ['起始时间', '结束时间'],
 }: {
   label: string
+  /** The texts of the unset begin and end. */
+  hints?: [string, string]
   begin: string
   end: string
   onBegin: () => void
@@ -46,9 +49,9 @@ export function FilterRange({
           background: ThemeConfig.searchColor,
         }}
       >
-        {side(begin, '起始时间', onBegin, '起始')}
+        {side(begin, hints[0], onBegin, '起始')}
         <span>：</span>
-        {side(end, '结束时间', onEnd, '结束')}
+        {side(end, hints[1], onEnd, '结束')}
       </div>
     </div>
   )

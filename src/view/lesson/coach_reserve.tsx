@@ -14,6 +14,7 @@ import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from '../../wi
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
+import { usePrivateReserve } from './private_reserve'
 
 // One form books a class for a member from four entries, told apart by `tag`: 0 the dashboard's
 // menu (a dated class, which the menu does not pass), 1 a private lesson (its own rows, added
@@ -139,8 +140,20 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
   const [amount, setAmount] = useState('0')
   const [teacherCards, setTeacherCards] = useState<Row[]>([])
   // The private-lesson days; the private-lesson rows pick from them.
-  const [, setDates] = useState<Row[]>([])
+  const [dates, setDates] = useState<Row[]>([])
   const cardNow = useRef<Row | null>(null)
+  const lesson = usePrivateReserve({
+    request,
+    dates,
+    member,
+    card,
+    setMember,
+    setCard: (chosen, shown) => {
+      cardNow.current = chosen
+      setCard(chosen)
+      setAmount(shown)
+    },
+  })
 
   useEffect(() => {
     // The private-lesson days, asked for in every mode.
@@ -243,6 +256,10 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
 
   const clickItem = (label: '会员' | '会员卡') => {
     blurActive()
+    if (tag === 1) {
+      void (label === '会员' ? lesson.chooseMember() : lesson.chooseCard())
+      return
+    }
     void (label === '会员' ? chooseMember() : chooseCard())
   }
 
@@ -252,8 +269,9 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!rules) return
-    const [endpoint, params] = rules.submit(id, { member, card, count }, remark)
+    const submit = tag === 1 ? (['privateCoachReserve', lesson.submit(remark)] as const) : null
+    if (!rules && !submit) return
+    const [endpoint, params] = submit ?? rules!.submit(id, { member, card, count }, remark)
     return request.post(endpoint, params, ignoreRequestError, (reply) => {
       if (reply.code !== 1) return
       if (typeof reply.msg === 'string') showToast(reply.msg)
@@ -270,9 +288,11 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
       contentStyle={{ background: '#FFFFFF' }}
     >
       <div style={{ background: '#FFFFFF' }}>
+        {tag === 1 ? lesson.headRows : null}
         <FormRow label="会员" onClick={() => clickItem('会员')}>
           <ChoiceValue value={memberText(member)} />
         </FormRow>
+        {tag === 1 ? lesson.dayRows : null}
         <FormRow
           label={
             <span>
