@@ -3,6 +3,7 @@ import { accountHandlers, publicKeys } from './account'
 import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
+import { scheduleHandlers } from './schedule'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -20,6 +21,7 @@ export const handlers: Handlers = {
   ...storeHandlers,
   ...courseAreaHandlers,
   ...cardTypeHandlers,
+  ...scheduleHandlers,
 }
 
 export { publicKeys }

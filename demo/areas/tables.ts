@@ -1,4 +1,5 @@
 import type { Ctx } from '../context'
+import { seedArrangements, type DemoScheduling } from '../seed/arrangements'
 import { seedAreas } from '../seed/areas'
 import { seedCardTypes, seedUserCards } from '../seed/cards'
 import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
@@ -21,3 +22,6 @@ export const userCards = (ctx: Db) =>
   ctx.db.table('userCards', () => seedUserCards(members(ctx), cardTypes(ctx)))
 export const rooms = (ctx: Db) => ctx.db.table('rooms', seedRooms)
 export const areas = (ctx: Db) => ctx.db.table('areas', seedAreas)
+export const arrangements = (ctx: Db) => ctx.db.table('arrangements', seedArrangements)
+/** The dated classes the arrangements' batches wrote. */
+export const schedulings = (ctx: Db) => ctx.db.table('schedulings', (): DemoScheduling[] => [])

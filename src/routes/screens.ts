@@ -8,6 +8,7 @@ import meScreens from '../view/me/screens'
 import staffScreens from '../view/staff/screens'
 import courseScreens from '../view/course/screens'
 import cardTypeScreens from '../view/card_type/screens'
+import scheduleScreens from '../view/schedule/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -22,4 +23,5 @@ export const screens: ScreenMap = {
   ...staffScreens,
   ...courseScreens,
   ...cardTypeScreens,
+  ...scheduleScreens,
 }

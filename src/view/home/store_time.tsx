@@ -6,6 +6,7 @@ import { fs, u } from '../../config/units'
 import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { DateType, showDatePicker } from '../../widget/date_picker'
+import { todayAt } from '../../widget/date_shift'
 import { Page } from '../../widget/page'
 import { readBusinessHours, weekdays, type BusinessHoursEntry } from './business_hours'
 
@@ -54,15 +55,6 @@ export function collectHours(chips: Chip[], slots: Slot[]): BusinessHoursEntry[]
         business_hours: `${slot.start}~${slot.end}`,
       })),
     )
-}
-
-/** Today at the hour and minute of an "HH:mm" text, moved by `minutes`; null for another text. */
-function todayAt(time: string, minutes: number): Date | null {
-  const match = /^(\d{1,2}):(\d{2})$/.exec(time)
-  if (!match) return null
-  const at = new Date()
-  at.setHours(Number(match[1]), Number(match[2]) + minutes, 0, 0)
-  return at
 }
 
 /** "营业时间": weekdays and time slots; every ticked weekday opens in every slot. */
