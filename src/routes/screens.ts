@@ -9,6 +9,7 @@ import staffScreens from '../view/staff/screens'
 import courseScreens from '../view/course/screens'
 import cardTypeScreens from '../view/card_type/screens'
 import scheduleScreens from '../view/schedule/screens'
+import lessonScreens from '../view/lesson/screens'
 
 export type { ScreenComponent, ScreenMap } from './define_screens'
 
@@ -24,4 +25,5 @@ export const screens: ScreenMap = {
   ...courseScreens,
   ...cardTypeScreens,
   ...scheduleScreens,
+  ...lessonScreens,
 }

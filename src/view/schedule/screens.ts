@@ -7,4 +7,5 @@ export default defineScreens({
   '/add_schedule': preloadable(() => import('./add_schedule')),
   '/reserve_time': preloadable(() => import('./reserve_time')),
   '/set_cycle': preloadable(() => import('./set_cycle')),
+  '/course_detail': preloadable(() => import('./course_detail')),
 })

@@ -1,0 +1,12 @@
+import { preloadable } from '../../routes/preloadable'
+import { defineScreens } from '../../routes/define_screens'
+
+// Teacher training: the arrangements, their form, course cycle, classes, bookings and certificate.
+export default defineScreens({
+  '/tearcher_course': preloadable(() => import('./teacher_courses')),
+  '/add_teacher_schedule': preloadable(() => import('./add_teacher_schedule')),
+  '/teacher_cycle': preloadable(() => import('./teacher_cycle')),
+  '/teacher_schedules': preloadable(() => import('./teacher_schedules')),
+  '/teacher_logs': preloadable(() => import('./teacher_logs')),
+  '/diploma': preloadable(() => import('./diploma')),
+})
