@@ -4,6 +4,7 @@ import { courseAreaHandlers } from './course'
 import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { scheduleHandlers } from './schedule'
+import { trainingHandlers } from './training'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -22,6 +23,7 @@ export const handlers: Handlers = {
   ...courseAreaHandlers,
   ...cardTypeHandlers,
   ...scheduleHandlers,
+  ...trainingHandlers,
 }
 
 export { publicKeys }
