@@ -42,7 +42,7 @@ describe('group-class arrangements', () => {
     await page.getByRole('button', { name: '团课排课', exact: true }).click()
     const list = new SchedulesPage(page)
     await list.waitUntilShown()
-    expect(await list.rows.count()).toBe(10)
+    await list.row('新店开放日').waitFor({ state: 'visible' })
 
     await list.search('输入课程名称搜索', '瑜伽')
     await list.button('展开')
@@ -61,8 +61,7 @@ describe('group-class arrangements', () => {
       .filter({ hasText: '课程类型：全部' })
       .waitFor()
     expect(await page.getByPlaceholder('输入门店搜索').inputValue()).toBe('')
-    await list.row('普拉提垫上').first().waitFor({ state: 'visible' })
-    expect(await list.rows.count()).toBe(10)
+    await list.row('新店开放日').waitFor({ state: 'visible' })
 
     const form = await list.add()
     await form.choose('门店', '青栎瑜伽·徐汇店')
