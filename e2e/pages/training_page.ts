@@ -66,9 +66,8 @@ export class TeacherCoursesPage {
   /** Slides the row open and taps one of its actions. */
   async action(row: Locator, action: '教练排课' | '预约记录' | '教练代约课' | '删除排课') {
     await swipeLeft(this.page, row)
-    const button = topPage(this.page)
-      .locator('.adm-swipe-action')
-      .filter({ has: row })
+    const button = row
+      .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]')
       .getByRole('button', { name: action, exact: true })
     await button.waitFor({ state: 'visible' })
     await button.click()
@@ -101,7 +100,7 @@ export class TeacherFormPage {
     await heading(this.page, '开放预约时间')
     const top = topPage(this.page)
     await top.getByRole('radio', { name: '课程开始前' }).click()
-    await top.getByLabel('提前开放时间').fill(days)
+    await top.getByRole('textbox', { name: '提前开放时间' }).fill(days)
     await top.getByRole('button', { name: '保存' }).click()
     await heading(this.page, '开放预约时间', 'detached')
     await formRow(this.page, '开放预约时间')
