@@ -20,7 +20,12 @@ type Db = Pick<Ctx, 'db'>
 
 const coachDays = (ctx: Db) => ctx.db.table('teacherCoachDays', seedCoachDays)
 const bookings = (ctx: Db) =>
-  ctx.db.table('teacherBookings', () => seedTeacherBookings(members(ctx).map((m) => m.id)))
+  ctx.db.table('teacherBookings', () =>
+    seedTeacherBookings(
+      members(ctx).map((m) => m.id),
+      (userId) => userCards(ctx).find((c) => c.user_id === userId)?.id ?? null,
+    ),
+  )
 
 const pad = (n: number) => String(n).padStart(2, '0')
 const ymd = /^(\d{4})-(\d{2})-(\d{2})$/

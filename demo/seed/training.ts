@@ -90,13 +90,17 @@ const remarks = [
 ]
 
 /** Bookings of 711 in every state, one of an old record's status "7", and two of 712. */
-export function seedTeacherBookings(memberIds: number[]): DemoTeacherBooking[] {
+export function seedTeacherBookings(
+  memberIds: number[],
+  cardOf: (userId: number) => number | null,
+): DemoTeacherBooking[] {
   const statuses = ['1', '2', '1', '3', '2', '4', '1', '7', '2', '1', '1', '2']
   const rows = statuses.map((status, i) =>
     makeTeacherBooking({
       id: 901 + i,
       arrange_id: 711,
       user_id: memberIds[i % memberIds.length]!,
+      card_id: i % 5 === 4 ? null : cardOf(memberIds[i % memberIds.length]!),
       status,
       reserve_times: 1 + (i % 2),
       card_pay_amount: i % 3 === 0 ? '0.00' : `${1980 + i * 10}.00`,
