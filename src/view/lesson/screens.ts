@@ -1,8 +1,10 @@
 import { preloadable } from '../../routes/preloadable'
 import { defineScreens } from '../../routes/define_screens'
 
-// Teacher training: the arrangements, their form, course cycle, classes, bookings and certificate.
 export default defineScreens({
+  // Booking a class on a member's behalf.
+  '/coach_reserve': preloadable(() => import('./coach_reserve')),
+  // Teacher training: the arrangements, their form, course cycle, classes, bookings and certificate.
   '/tearcher_course': preloadable(() => import('./teacher_courses')),
   '/add_teacher_schedule': preloadable(() => import('./add_teacher_schedule')),
   '/teacher_cycle': preloadable(() => import('./teacher_cycle')),

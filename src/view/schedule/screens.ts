@@ -8,4 +8,9 @@ export default defineScreens({
   '/reserve_time': preloadable(() => import('./reserve_time')),
   '/set_cycle': preloadable(() => import('./set_cycle')),
   '/course_detail': preloadable(() => import('./course_detail')),
+  // Dated classes: the list, a class's detail and bookings, its coach, member and card lists.
+  '/reserve_course': preloadable(() => import('./reserve_course')),
+  '/reserve_course_detail': preloadable(() => import('./reserve_course_detail')),
+  '/reserve_course_logs': preloadable(() => import('./reserve_course_logs')),
+  '/search_coachs': preloadable(() => import('./search_coachs')),
 })

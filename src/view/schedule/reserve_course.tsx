@@ -1,0 +1,349 @@
+import { useRef, useState } from 'react'
+import { AppConfig, ThemeConfig } from '../../config/theme'
+import { fs, u } from '../../config/units'
+import { open } from '../../routes/router'
+import type { RouteArgsOf } from '../../routes/table'
+import { rangeParam } from '../../service/booking_status'
+import { isCode, isOne, sameId } from '../../service/compare'
+import { formId } from '../../service/form_encode'
+import { showText } from '../../service/format'
+import { usePagedList, type Row } from '../../service/paged_list'
+import { ignoreRequestError } from '../../service/request'
+import { useRowSwitch } from '../../service/row_switch'
+import { useRequest, useRowGuard } from '../../service/use_request'
+import { DateType } from '../../widget/date_picker'
+import { minuteOf, today } from '../../widget/date_shift'
+import { confirmDialog } from '../../widget/dialogs'
+import { FilterPanel, FilterPick } from '../../widget/filter_panel'
+import { FilterRange } from '../../widget/filter_range'
+import { Page } from '../../widget/page'
+import { PagedListView } from '../../widget/paged_list_view'
+import { showDatePicker } from '../../widget/date_picker'
+import { showStringPicker } from '../../widget/picker_tool'
+import { SearchRow } from '../../widget/search_row'
+import './schedule.css'
+
+/** The search texts in the order the list sends them. */
+const searchKeys = [
+  'arrange_id',
+  'course_name',
+  'store_name',
+  'space_name',
+  'coach_name',
+  'coach_mobile',
+] as const
+type SearchKey = (typeof searchKeys)[number]
+const hints: Record<SearchKey, string> = {
+  arrange_id: '输入排课ID搜索',
+  course_name: '输入课程名称搜索',
+  store_name: '输入门店搜索',
+  space_name: '输入场地搜索',
+  coach_name: '输入教练搜索',
+  coach_mobile: '输入教练手机号搜索',
+}
+
+/** The ranges in the order the list sends them; only the class date is picked without a time. */
+const rangeKeys = [
+  'arrange_day',
+  'begin_time',
+  'end_time',
+  'predestine_begin_time',
+  'predestine_end_time',
+  'createtime',
+] as const
+type RangeKey = (typeof rangeKeys)[number]
+const rangeLabels: Record<RangeKey, string> = {
+  arrange_day: '排期时间范围',
+  begin_time: '开始时间范围',
+  end_time: '结束时间范围',
+  predestine_begin_time: '预约开始时间范围',
+  predestine_end_time: '预约结束时间范围',
+  createtime: '创建时间范围',
+}
+
+const closeFilters = ['全部', '是', '否']
+
+interface Range {
+  begin: string
+  end: string
+}
+
+interface Filters {
+  texts: Record<SearchKey, string>
+  status: number
+  close: number
+  ranges: Record<RangeKey, Range>
+}
+
+const emptyRange = (): Range => ({ begin: '', end: '' })
+
+const initial = (): Filters => ({
+  texts: {
+    arrange_id: '',
+    course_name: '',
+    store_name: '',
+    space_name: '',
+    coach_name: '',
+    coach_mobile: '',
+  },
+  status: -1,
+  close: 0,
+  ranges: {
+    arrange_day: emptyRange(),
+    begin_time: emptyRange(),
+    end_time: emptyRange(),
+    predestine_begin_time: emptyRange(),
+    predestine_end_time: emptyRange(),
+    createtime: emptyRange(),
+  },
+})
+
+const statusText = (status: number) => (status === -1 ? '全部' : status === 1 ? '启用' : '禁用')
+const flip = (row: Row) => (isOne(row.switch) ? 0 : 1)
+const switchOptions = { toastSuccess: true }
+
+/** "团课预约": the dated classes, their filters, switch, coach, bookings and proxy booking. */
+export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
+  const request = useRequest()
+  const guard = useRowGuard()
+  const [filters, setFiltersState] = useState(initial)
+  // Read at every load, so what was typed or picked counts from the next load.
+  const current = useRef(filters)
+  const setFilters = (next: Filters) => {
+    current.current = next
+    setFiltersState(next)
+  }
+  const list = usePagedList<Row>({
+    endpoint: 'reserveCourse',
+    onError: ignoreRequestError,
+    params: (page) => {
+      const f = current.current
+      return [
+        ['pageSize', 10],
+        ['page', page],
+        ...searchKeys.map((key): [string, string] => [key, f.texts[key]]),
+        ['switch', f.status],
+        ['is_system_close', f.close],
+        ...rangeKeys.flatMap((key) => rangeParam(key, f.ranges[key].begin, f.ranges[key].end)),
+      ]
+    },
+  })
+  const setStatus = useRowSwitch(list, 'courseReserveSetStatus', 'switch', flip, switchOptions)
+
+  const type = (key: SearchKey) => (text: string) =>
+    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
+
+  const clickItem = async (label: '状态' | '人数不足强制取消') => {
+    const items = label === '状态' ? ['全部', '启用', '禁用'] : closeFilters
+    const choice = await showStringPicker(items, label)
+    if (!choice) return
+    const f = current.current
+    if (label === '状态')
+      setFilters({ ...f, status: choice.item === '全部' ? -1 : choice.item === '启用' ? 1 : 0 })
+    else setFilters({ ...f, close: choice.index })
+  }
+
+  const selectTime = async (key: RangeKey, side: keyof Range) => {
+    const range = current.current.ranges[key]
+    const picked =
+      key === 'arrange_day'
+        ? await showDatePicker({ value: today() })
+        : await showDatePicker({
+            dateType: DateType.YMD_HM,
+            minValue: side === 'end' ? minuteOf(range.begin, 30) : null,
+            maxValue: side === 'begin' ? minuteOf(range.end, -30) : null,
+          })
+    if (picked === null) return
+    const f = current.current
+    setFilters({ ...f, ranges: { ...f.ranges, [key]: { ...f.ranges[key], [side]: picked } } })
+  }
+
+  const reset = () => {
+    setFilters(initial())
+    void list.refresh()
+  }
+
+  const alertDialog = async (row: Row) => {
+    const word = isOne(row.switch) ? '禁用' : '启用'
+    if (await confirmDialog({ title: `确定要${word}该课程？`, barrierDismissible: true }))
+      setStatus(row)
+  }
+
+  const changeCoach = async (row: Row) => {
+    if (typeof row.id !== 'number') return
+    const coach = await open('/search_coachs', { data: { id: row.id, type: 1 } })
+    if (coach === null || typeof coach !== 'object') return
+    const nickname = (coach as Row).nickname
+    list.setRows((rows) =>
+      rows.map((r) => (sameId(r.id, row.id) ? { ...r, coach_name: nickname } : r)),
+    )
+  }
+
+  const coachReserve = (row: Row) => {
+    const id = row.id
+    if (typeof id !== 'number') return
+    guard(id, () =>
+      request.post('isReserve', [['id', formId(id)]], ignoreRequestError, (reply) => {
+        if (reply.code !== 1) return
+        void open('/coach_reserve', { data: { tag: 3, id } }).then((value) => {
+          if (value !== null && value !== undefined) void list.refresh()
+        })
+      }),
+    )
+  }
+
+  const f = filters
+  return (
+    <Page title="团课预约" backgroundColor={AppConfig.mainColor} scroll={false}>
+      <div className="schedule-list">
+        <div style={{ flex: 'none' }}>
+          <FilterPanel
+            fields={[
+              {
+                hint: hints.course_name,
+                value: f.texts.course_name,
+                onChange: type('course_name'),
+              },
+            ]}
+            onReset={reset}
+            onSearch={() => void list.refresh()}
+          >
+            <div
+              className="dated-filters"
+              style={{ height: `calc(50vh - ${u(250)})`, overflowY: 'scroll' }}
+            >
+              {searchKeys
+                .filter((key) => key !== 'course_name')
+                .map((key) => (
+                  <SearchRow
+                    key={key}
+                    value={f.texts[key]}
+                    onChange={type(key)}
+                    hint={hints[key]}
+                  />
+                ))}
+              <FilterPick
+                label="状态"
+                value={statusText(f.status)}
+                onClick={() => void clickItem('状态')}
+              />
+              <FilterPick
+                label="人数不足强制取消"
+                value={closeFilters[f.close] ?? ''}
+                onClick={() => void clickItem('人数不足强制取消')}
+              />
+              {rangeKeys.map((key) => (
+                <FilterRange
+                  key={key}
+                  label={rangeLabels[key]}
+                  begin={f.ranges[key].begin}
+                  end={f.ranges[key].end}
+                  onBegin={() => void selectTime(key, 'begin')}
+                  onEnd={() => void selectTime(key, 'end')}
+                />
+              ))}
+            </div>
+          </FilterPanel>
+        </div>
+        <PagedListView
+          list={list}
+          renderRow={(row) => (
+            <DatedRow
+              row={row}
+              onOpen={() => {
+                if (typeof row.id === 'number') void open('/reserve_course_detail', { id: row.id })
+              }}
+              onSwitch={() => void alertDialog(row)}
+              onReserve={() => coachReserve(row)}
+              onLogs={() => {
+                if (typeof row.id === 'number') void open('/reserve_course_logs', { id: row.id })
+              }}
+              onCoach={() => void changeCoach(row)}
+            />
+          )}
+        />
+      </div>
+    </Page>
+  )
+}
+
+function RowButton({ text, onClick }: { text: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className="plain-button"
+      onClick={(event) => {
+        event.stopPropagation()
+        onClick()
+      }}
+      style={{
+        padding: `${u(8)} ${u(20)}`,
+        borderRadius: u(8),
+        fontSize: fs(24),
+        color: '#FFFFFF',
+        background: AppConfig.mainColor,
+      }}
+    >
+      {text}
+    </button>
+  )
+}
+
+function DatedRow({
+  row,
+  onOpen,
+  onSwitch,
+  onReserve,
+  onLogs,
+  onCoach,
+}: {
+  row: Row
+  onOpen: () => void
+  onSwitch: () => void
+  onReserve: () => void
+  onLogs: () => void
+  onCoach: () => void
+}) {
+  const name = showText(row.course_name)
+  const on = isOne(row.switch)
+  const line = (label: string, value: unknown) => (
+    <div className="schedule-line">
+      {label}
+      {showText(value)}
+    </div>
+  )
+  return (
+    <article
+      className="schedule-card dated-card"
+      aria-label={name}
+      onClick={onOpen}
+      style={{ fontSize: fs(26) }}
+    >
+      <div style={{ fontSize: fs(30), fontWeight: 'bold', color: ThemeConfig.text2Color }}>
+        {name}
+      </div>
+      <div className="schedule-line">{showText(row.course_category_name)}</div>
+      {line('门店：', row.store_name)}
+      {line('场地：', row.space_name)}
+      {line('教练：', row.coach_name)}
+      {line('排期时间：', row.arrange_day)}
+      {line('开始时间：', row.begin_time)}
+      {line('结束时间：', row.end_time)}
+      {line('预约开始时间：', row.predestine_begin_time)}
+      {line('预约结束时间：', row.predestine_end_time)}
+      {line('预约人数：', row.reserve_times)}
+      <div className="schedule-line">状态：{on ? '启用' : '禁用'}</div>
+      <div className="schedule-line">
+        人数不足强制取消：{isCode(row.is_system_close, '1') ? '是' : '否'}
+      </div>
+      {line('ID：', row.id)}
+      {line('创建时间：', row.createtime)}
+      <div className="schedule-actions" style={{ marginTop: u(16) }}>
+        <RowButton text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <RowButton text="代约课" onClick={onReserve} />
+        <RowButton text="预约记录" onClick={onLogs} />
+        <RowButton text="更改教练" onClick={onCoach} />
+      </div>
+    </article>
+  )
+}
