@@ -43,7 +43,7 @@ describe('TeacherLogs', () => {
       ['id', '711'],
       ['nickname', ''],
     ])
-    const texts = screen.getByRole('article', { name: '预约1' }).querySelectorAll('.training-line')
+    const texts = screen.getByRole('article', { name: '预约1' }).querySelectorAll('.booking-line')
     expect([...texts].map((t) => t.textContent)).toEqual([
       'ID：1',
       '预约会员：学员1',

@@ -1,12 +1,14 @@
-import { AppConfig, ThemeConfig } from '../../config/theme'
+import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { formId } from '../../service/form_encode'
+import { bookingStatusText } from '../../service/booking_status'
 import { showText } from '../../service/format'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
+import { BookingAction, BookingLine, BookingNoteLine } from '../../widget/booking_lines'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
@@ -30,16 +32,6 @@ const lines: Array<[key: string, label: string]> = [
   ['is_graduate_text', '发放毕业证状态：'],
   ['createtime', '创建时间：'],
 ]
-
-const statusTexts: Record<string, string> = {
-  '1': '已预约',
-  '2': '已签到',
-  '3': '已取消',
-  '4': '预约课程人数未达标取消',
-}
-
-const teacherStatusText = (status: unknown) =>
-  typeof status === 'string' && Object.hasOwn(statusTexts, status) ? statusTexts[status]! : ''
 
 /** "预约记录": the trainees' bookings of one teacher-training arrangement. */
 export default function TeacherLogs({ id }: RouteArgsOf<'/teacher_logs'>) {
@@ -117,53 +109,6 @@ export default function TeacherLogs({ id }: RouteArgsOf<'/teacher_logs'>) {
   )
 }
 
-function SmallButton({ text, onClick }: { text: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={onClick}
-      style={{
-        flex: 'none',
-        padding: `${u(6)} ${u(20)}`,
-        borderRadius: u(8),
-        fontSize: fs(24),
-        color: '#FFFFFF',
-        background: AppConfig.mainColor,
-      }}
-    >
-      {text}
-    </button>
-  )
-}
-
-function LongLine({ label, value, title }: { label: string; value: string; title: string }) {
-  return (
-    <div className="training-line" style={{ display: 'flex', alignItems: 'center', gap: u(16) }}>
-      <span className="training-one-line">
-        {label}
-        {value}
-      </span>
-      <button
-        type="button"
-        className="plain-button"
-        aria-label={`查看${title}`}
-        onClick={() => void open('/regist', { title, value })}
-        style={{
-          flex: 'none',
-          padding: `${u(2)} ${u(14)}`,
-          borderRadius: u(6),
-          fontSize: fs(22),
-          color: AppConfig.mainColor,
-          border: `1px solid ${AppConfig.mainColor}`,
-        }}
-      >
-        查看
-      </button>
-    </div>
-  )
-}
-
 function BookingRow({
   row,
   onGrant,
@@ -182,17 +127,22 @@ function BookingRow({
       style={{ fontSize: fs(26), color: ThemeConfig.text5Color }}
     >
       {lines.map(([key, label]) => (
-        <div className="training-line" key={key}>
-          {label}
-          {key === 'status' ? teacherStatusText(row.status) : showText(row[key])}
-        </div>
+        <BookingLine
+          key={key}
+          label={label}
+          value={
+            key === 'status'
+              ? bookingStatusText(row.status, '预约课程人数未达标取消')
+              : showText(row[key])
+          }
+        />
       ))}
-      <LongLine label="备注：" value={showText(row.entry_mark)} title="备注" />
-      <LongLine label="操作人：" value={showText(row.mark)} title="操作人" />
+      <BookingNoteLine label="备注：" title="备注" value={row.entry_mark} />
+      <BookingNoteLine label="操作人：" title="操作人" value={row.mark} />
       <div className="training-buttons">
-        <SmallButton text="发放毕业证" onClick={onGrant} />
-        {row.show_signin === 'yes' ? <SmallButton text="签到" onClick={onSign} /> : null}
-        <SmallButton text="取消预约" onClick={onCancel} />
+        <BookingAction text="发放毕业证" onClick={onGrant} />
+        {row.show_signin === 'yes' ? <BookingAction text="签到" onClick={onSign} /> : null}
+        <BookingAction text="取消预约" onClick={onCancel} />
       </div>
     </article>
   )
