@@ -5,6 +5,7 @@ import { LoginPage } from './pages/login_page'
 import { DashboardPage } from './pages/home_page'
 import {
   back,
+  CoachReservePage,
   heading,
   TeacherCoursesPage,
   TeacherCyclePage,
@@ -21,6 +22,28 @@ const api = async (page: Page, path: string, form: Record<string, string>) =>
   demoApi(`/backapp/vorla_teacher_course_arrange/${path}`, form, await token(page))
 
 const rows = (reply: { data: unknown }) => (reply.data as { data: Row[] }).data
+
+/** A member of the picker's first page who holds a card there and has not booked `arrangement`. */
+async function freeMemberOf(page: Page, arrangement: number) {
+  const id = String(arrangement)
+  const members = rows(
+    await api(page, 'getStoreUserList', { page_size: '10', page: '1', arrange_id: id }),
+  )
+  const logs = rows(
+    await api(page, 'getCourseReserve', { page_size: '50', page: '1', id, nickname: '' }),
+  )
+  const booked = new Set(
+    logs.filter((b) => b.status === '1' || b.status === '2').map((b) => b.nickname),
+  )
+  for (const m of members) {
+    if (booked.has(m.nickname)) continue
+    const cards = (
+      await api(page, 'getStoreUserCardList', { arrange_id: id, user_id: String(m.id) })
+    ).data as Row[]
+    if (cards.length > 0) return { nickname: String(m.nickname), card: String(cards[0]!.title) }
+  }
+  throw new Error('no member to book')
+}
 
 describe('teacher training', () => {
   it('adds an arrangement, sets its coaches’ days, certifies and signs trainees in, and deletes it', async () => {
@@ -111,6 +134,16 @@ describe('teacher training', () => {
     expect(await logs.booking(booked).getByRole('button', { name: '签到' }).count()).toBe(0)
     await shot(page, 'training-logs')
     await back(page, '预约记录')
+
+    const booking = await freeMemberOf(page, 711)
+    await list.action(list.row('200小时瑜伽教培', '教培教室'), '教练代约课')
+    await new CoachReservePage(page).book(booking.nickname, booking.card, '1', '预约成功')
+    const logsAfter = rows(
+      await api(page, 'getCourseReserve', { page_size: '50', page: '1', id: '711', nickname: '' }),
+    )
+    expect(
+      logsAfter.filter((b) => b.nickname === booking.nickname && b.status === '1'),
+    ).toHaveLength(1)
 
     await list.action(mine, '删除排课')
     const dialog = page.getByRole('alertdialog', { name: '确定要删除该课程？' })

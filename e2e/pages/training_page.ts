@@ -173,6 +173,29 @@ export class TeacherLogsPage {
   }
 }
 
+/** "教练代约课" of a teacher-training arrangement. */
+export class CoachReservePage {
+  constructor(private readonly page: Page) {}
+
+  async book(member: string, card: string, count: string, toast: string): Promise<void> {
+    await heading(this.page, '教练代约课')
+    await formRow(this.page, '会员').click()
+    await heading(this.page, '会员列表')
+    await topPage(this.page).getByRole('checkbox', { name: member, exact: true }).first().click()
+    await topPage(this.page).getByRole('button', { name: '保存' }).click()
+    await heading(this.page, '会员列表', 'detached')
+    // The form names the member by the real name where there is one.
+    await formRow(this.page, '会员').filter({ hasNotText: '请选择' }).waitFor()
+    await formRow(this.page, '会员卡').click()
+    await pickWheel(this.page, card)
+    await topPage(this.page).locator('.coach-reserve-card', { hasText: card }).waitFor()
+    await topPage(this.page).getByRole('textbox', { name: '预约人次' }).fill(count)
+    await topPage(this.page).getByRole('button', { name: '提交' }).click()
+    await this.page.getByText(toast).waitFor({ state: 'visible' })
+    await heading(this.page, '教练代约课', 'detached')
+  }
+}
+
 export async function back(page: Page, title: string): Promise<void> {
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await heading(page, title, 'detached')
