@@ -5,6 +5,7 @@ import { cardTypeHandlers } from './card_type'
 import { pickerHandlers } from './pickers'
 import { scheduleHandlers } from './schedule'
 import { trainingHandlers } from './training'
+import { datedHandlers } from './dated'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
 import { memberHandlers } from './member'
@@ -24,6 +25,7 @@ export const handlers: Handlers = {
   ...cardTypeHandlers,
   ...scheduleHandlers,
   ...trainingHandlers,
+  ...datedHandlers,
 }
 
 export { publicKeys }

@@ -1,6 +1,7 @@
 import type { Ctx } from '../context'
 import { seedArrangements, type DemoScheduling } from '../seed/arrangements'
 import { seedAreas } from '../seed/areas'
+import { seedBookings, seedSchedulings } from '../seed/bookings'
 import { seedCardTypes, seedUserCards } from '../seed/cards'
 import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
 import { seedMembers } from '../seed/members'
@@ -27,3 +28,18 @@ export const arrangements = (ctx: Db) =>
   ctx.db.table('arrangements', () => withTrainingTerms(seedArrangements()))
 /** The dated classes the arrangements' batches wrote. */
 export const schedulings = (ctx: Db) => ctx.db.table('schedulings', (): DemoScheduling[] => [])
+/** The members' bookings of the dated classes. */
+export const bookings = (ctx: Db) =>
+  ctx.db.table('bookings', () => seedBookings(datedClasses(ctx), members(ctx), userCards(ctx)))
+/**
+ * The dated classes with three seeded weeks (last, this, next) beside what the batches wrote;
+ * the seeded weeks join the table the first time the dated-class screens read it.
+ */
+export function datedClasses(ctx: Db): DemoScheduling[] {
+  const list = schedulings(ctx)
+  ctx.db.table('datedSeeded', () => {
+    list.push(...seedSchedulings(arrangements(ctx)))
+    return true
+  })
+  return list
+}

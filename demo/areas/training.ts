@@ -10,7 +10,16 @@ import {
   type DemoTeacherBooking,
 } from '../seed/training'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
-import { arrangements, courses, members, rooms, schedulings, staff, userCards } from './tables'
+import {
+  arrangements,
+  courses,
+  datedClasses,
+  members,
+  rooms,
+  schedulings,
+  staff,
+  userCards,
+} from './tables'
 
 // Teacher training: the arrangements of category-6 courses by term, each coach's teaching days
 // (which write the dated classes), the trainees' bookings with sign-in and certificates, booking
@@ -509,7 +518,7 @@ export const trainingHandlers: Handlers = {
 
   scheduleDetail(ctx) {
     const scope = scopeOf(ctx)
-    const c = schedulings(ctx).find((x) => x.id === toInt(ctx.params.id, NaN))
+    const c = datedClasses(ctx).find((x) => x.id === toInt(ctx.params.id, NaN))
     if (!c || !scope.hasStore(c.store_id)) return refuse('课程不存在')
     const course = courseOf(ctx, c.course_id)
     const day = dayOf(c.date)

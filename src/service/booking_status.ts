@@ -27,11 +27,3 @@ export const bookingStatusFilters = (fourText: string) => [
 
 /** The way filter; its position is what the list sends. */
 export const reserveTypeFilters = ['全部', '教练预约', '会员预约', '会员课程排队']
-
-/**
- * A range filter as one parameter: begin "/" end, an unset side left empty; nothing when neither
- * side is set, so the back end sees no key.
- */
-export function rangeParam(key: string, begin: string, end: string): Array<[string, string]> {
-  return begin === '' && end === '' ? [] : [[key, `${begin}/${end}`]]
-}

@@ -291,18 +291,25 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
         >
           <ChoiceValue value={card ? '' : null} />
         </FormRow>
-        <FormRow label="预约人次">
-          <Input
-            aria-label="预约人次"
-            value={count}
-            onChange={changeCount}
-            inputMode="numeric"
-            placeholder="请填写"
-            style={rowInput}
-          />
-        </FormRow>
+        {/* A private lesson books one place and has no count. */}
+        {tag === 1 ? null : (
+          <FormRow label="预约人次">
+            <Input
+              aria-label="预约人次"
+              value={count}
+              onChange={changeCount}
+              inputMode="numeric"
+              placeholder="请填写"
+              style={rowInput}
+            />
+          </FormRow>
+        )}
         <FormRow label="扣费额度">
-          <span aria-label="扣费额度" style={{ color: ThemeConfig.text5Color }}>
+          <span
+            className="form-value"
+            aria-label="扣费额度"
+            style={{ color: ThemeConfig.text5Color }}
+          >
             {amount}
           </span>
         </FormRow>

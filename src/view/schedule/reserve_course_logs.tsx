@@ -5,12 +5,12 @@ import type { RouteArgsOf } from '../../routes/table'
 import {
   bookingStatusFilters,
   bookingStatusText,
-  rangeParam,
   reserveTypeFilters,
   reserveTypeText,
 } from '../../service/booking_status'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
+import { rangeParam } from '../../service/range_param'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
