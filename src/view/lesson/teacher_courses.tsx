@@ -56,7 +56,7 @@ export default function TeacherCourses({ isPush }: RouteArgsOf<'/tearcher_course
 
   const alertDialog = async (id: number) => {
     if (await confirmDialog({ title: '确定要删除该课程？', barrierDismissible: true })) {
-      guard(`del-${id}`, () => deleteCourse(id))
+      guard(`delete-${id}`, () => deleteCourse(id))
     }
   }
 
