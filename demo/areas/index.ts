@@ -9,6 +9,7 @@ import { profitHandlers } from './profit'
 import { settingsHandlers } from './settings'
 import { privateLessonHandlers } from './private_lessons'
 import { scheduleHandlers } from './schedule'
+import { trainingHandlers } from './training'
 import { datedHandlers } from './dated'
 import { uploadHandlers } from './upload'
 import { dashboardHandlers } from './dashboard'
@@ -32,6 +33,7 @@ export const handlers: Handlers = {
   ...settingsHandlers,
   ...profitHandlers,
   ...scheduleHandlers,
+  ...trainingHandlers,
   ...datedHandlers,
   ...privateLessonHandlers,
 }

@@ -8,6 +8,7 @@ import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
 import { seedMembers } from '../seed/members'
 import { seedRooms } from '../seed/rooms'
 import { seedStaff } from '../seed/staff'
+import { withTrainingTerms } from '../seed/training'
 
 // The demo back end's tables beside the stores, shared by every area that reads them.
 
@@ -30,7 +31,8 @@ export const cardPackages = (ctx: Db) =>
   ctx.db.table('cardPackages', () => seedCardPackages(cardTypes(ctx)))
 export const rooms = (ctx: Db) => ctx.db.table('rooms', seedRooms)
 export const areas = (ctx: Db) => ctx.db.table('areas', seedAreas)
-export const arrangements = (ctx: Db) => ctx.db.table('arrangements', seedArrangements)
+export const arrangements = (ctx: Db) =>
+  ctx.db.table('arrangements', () => withTrainingTerms(seedArrangements()))
 /** The dated classes the arrangements' batches wrote. */
 export const schedulings = (ctx: Db) => ctx.db.table('schedulings', (): DemoScheduling[] => [])
 /** The members' bookings of the dated classes. */

@@ -7,6 +7,7 @@ export default defineScreens({
   '/add_schedule': preloadable(() => import('./add_schedule')),
   '/reserve_time': preloadable(() => import('./reserve_time')),
   '/set_cycle': preloadable(() => import('./set_cycle')),
+  '/course_detail': preloadable(() => import('./course_detail')),
   // Dated classes: the list, a class's detail and bookings, its coach, member and card lists.
   '/reserve_course': preloadable(() => import('./reserve_course')),
   '/reserve_course_detail': preloadable(() => import('./reserve_course_detail')),
