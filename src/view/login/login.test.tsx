@@ -38,6 +38,8 @@ describe('signing in', () => {
     expect(login.calls).toHaveLength(0)
     await u.click(screen.getByRole('button', { name: '登录' }))
     await waitFor(() => expect(login.calls).toHaveLength(1))
+    // The index takes over once signed in; its tabs load before the test ends.
+    expect(await screen.findByRole('tab', { name: '首页' })).toBeInTheDocument()
   })
 
   it.each([
