@@ -106,6 +106,8 @@ async function openPhone(browser: Browser, token?: string): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
+    // The bench's probes are evaluated in the page, which the served app's policy forbids.
+    bypassCSP: true,
   })
   if (token) {
     // As a sign-in leaves them: the token and the user's role.
