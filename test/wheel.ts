@@ -31,3 +31,14 @@ export async function confirmWheelOn(item: string): Promise<void> {
   await settledOn(within(sheet).getByText(item))
   fireEvent.click(within(sheet).getByText('确定'))
 }
+
+/** Waits until the wheels of the open picker have settled on `items`, one for each wheel. */
+export async function wheelsOn(...items: string[]): Promise<void> {
+  await waitFor(() => {
+    const sheet = screen.getByText('确定').closest('.adm-picker') as HTMLElement
+    const shown = [...sheet.querySelectorAll('.adm-picker-view-column')].map(
+      (column) => column.querySelector('.adm-picker-view-column-item-active')?.textContent ?? '',
+    )
+    expect(shown).toEqual(items)
+  })
+}
