@@ -229,7 +229,14 @@ describe('AddRoom', () => {
     const info = reply('roomInfo', async () => {
       if (!loading) return refusal('场地不存在')
       await held.gate
-      return ok({ name: '冥想室', contain_number: 10, switch: 1, purpose: [1], store_id: 1, store_name: '静安店' })
+      return ok({
+        name: '冥想室',
+        contain_number: 10,
+        switch: 1,
+        purpose: [1],
+        store_id: 1,
+        store_name: '静安店',
+      })
     })
     const edit = reply('editRoom', ok())
     const { user } = renderScreen('/add_room', { data: { type: '编辑场地', id: 9 } })
