@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event'
-import { delay } from 'msw'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 
 const room = (id: number, name: string, on = 1) => ({
   id,
@@ -75,7 +75,7 @@ describe('Classrooms', () => {
     form.closeWith = null
     await user.click(screen.getByRole('button', { name: '添加' }))
     await user.click(await screen.findByRole('button', { name: '关闭' }))
-    await delay(30)
+    await settle()
     expect(list.calls).toHaveLength(2)
     expect(form.opened).toEqual([
       { data: { type: '编辑场地', id: 202 } },
@@ -222,17 +222,31 @@ describe('AddRoom', () => {
   })
 
   it.each([
-    ['while the room is loading', () => delay('infinite').then(() => ok())],
-    ['after the room was refused', () => refusal('场地不存在')],
-  ])('saves no edit %s', async (_case, answer) => {
-    const info = reply('roomInfo', answer)
+    ['while the room is loading', true],
+    ['after the room was refused', false],
+  ])('saves no edit %s', async (_case, loading) => {
+    const held = deferred()
+    const info = reply('roomInfo', async () => {
+      if (!loading) return refusal('场地不存在')
+      await held.gate
+      return ok({
+        name: '冥想室',
+        contain_number: 10,
+        switch: 1,
+        purpose: [1],
+        store_id: 1,
+        store_name: '静安店',
+      })
+    })
     const edit = reply('editRoom', ok())
     const { user } = renderScreen('/add_room', { data: { type: '编辑场地', id: 9 } })
     await waitFor(() => expect(info.calls).toHaveLength(1))
-    await delay(20)
+    if (!loading) await settle()
     await user.type(screen.getByRole('textbox', { name: '场地名称' }), '新名字')
     await user.click(screen.getByRole('button', { name: '确认' }))
-    await delay(30)
+    // The room landing afterwards sends no save tapped while it loaded either.
+    held.release()
+    await settle()
     expect(edit.calls).toHaveLength(0)
   })
 })

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
+import { settle } from '../../../test/settle'
+import { wheelsOn } from '../../../test/wheel'
 import type { BusinessHoursEntry } from './business_hours'
 import { collectHours, dealInfo } from './store_time'
 
@@ -133,7 +135,7 @@ describe('StoreTime', () => {
     // Without a start the end wheel opens now, unbounded.
     await user.click(await screen.findByText('结束时间'))
     await screen.findByText('请选择')
-    expect(wheels()).toEqual([hours(0, 23), hours(0, 59)])
+    await waitFor(() => expect(wheels()).toEqual([hours(0, 23), hours(0, 59)]))
     await turn(0, '10')
     await turn(1, '00')
     await user.click(screen.getByText('确定'))
@@ -142,17 +144,20 @@ describe('StoreTime', () => {
     await user.click(slot(1).getByText('开始时间'))
     await screen.findByText('请选择')
     // Now (14:05) lies after the latest start, so the wheels open at 09:30.
-    expect(wheels()).toEqual([hours(0, 9), hours(0, 30)])
+    await waitFor(() => expect(wheels()).toEqual([hours(0, 9), hours(0, 30)]))
+    await wheelsOn('09', '30')
     await user.click(screen.getByText('确定'))
     expect(await slot(1).findByText('09:30')).toBeInTheDocument()
 
     await user.click(screen.getByText('+添加营业时间段'))
     await user.click(slot(2).getByText('开始时间'))
-    await user.click(await screen.findByText('确定'))
+    await wheelsOn('14', '05')
+    await user.click(screen.getByText('确定'))
     expect(await slot(2).findByText('14:05')).toBeInTheDocument()
     await user.click(slot(2).getByText('结束时间'))
     await screen.findByText('请选择')
-    expect(wheels()).toEqual([hours(14, 23), hours(35, 59)])
+    await waitFor(() => expect(wheels()).toEqual([hours(14, 23), hours(35, 59)]))
+    await wheelsOn('14', '35')
     await user.click(screen.getByText('确定'))
     expect(await slot(2).findByText('14:35')).toBeInTheDocument()
 
@@ -170,6 +175,8 @@ describe('StoreTime', () => {
     })
     await user.click(await screen.findByText('20:00'))
     await user.click(await screen.findByText('取消'))
+    await waitFor(() => expect(screen.queryByText('取消')).toBeNull())
+    await settle()
     expect(slot(1).getByText('20:00')).toBeInTheDocument()
   })
 })

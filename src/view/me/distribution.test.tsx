@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const tab = (name: string) => screen.getByText(name, { selector: '.adm-tabs-tab' })
 const row = (name: string) => screen.getByRole('article', { name })
@@ -102,7 +102,7 @@ describe('WithdrawMain', () => {
     answer(ok())
     await waitFor(() => expect(screen.queryByText('陈思远申请150.00元')).toBeNull())
     expect(screen.getByText('林晓雨申请100.00元')).toBeInTheDocument()
-    await delay(30)
+    await settle()
     expect(audit.calls.map((c) => c.pairs)).toEqual([
       [
         ['id', '802'],
@@ -146,7 +146,7 @@ describe('WithdrawMain', () => {
     await user.click(within(row('陈思远')).getByRole('button', { name: '驳回' }))
     await user.type(await screen.findByPlaceholderText('请填写驳回理由'), '不发')
     await user.click(screen.getByRole('button', { name: '取消' }))
-    await delay(30)
+    await settle()
     expect(audit.calls).toHaveLength(2)
   })
 

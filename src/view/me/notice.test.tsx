@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { renderScreen, waitForClose } from '../../../test/render'
 import { probeRoute } from '../../../test/probe'
 import { ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 
 const tab = (name: string) => screen.getByText(name, { selector: '.adm-tabs-tab' })
 const field = (name: string) => screen.getByRole('textbox', { name })
@@ -120,7 +120,7 @@ describe('Notice', () => {
     await user.click(await screen.findByRole('button', { name: '确认' }))
     await user.click(tab('通知限制'))
     await user.click(await screen.findByRole('button', { name: '确认' }))
-    await delay(30)
+    await settle()
     expect(save.calls).toHaveLength(0)
     expect(screen.getByRole('heading', { name: '预约通知' })).toBeInTheDocument()
   })

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event'
-import { delay } from 'msw'
 import { probeRoute, type Probe } from '../../../test/probe'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 
 const store = { id: 1, name: '静安店' }
@@ -43,8 +43,9 @@ async function choose(user: UserEvent, probe: Probe, label: string, value: unkno
 
 describe('AddCard', () => {
   it('posts the untouched form as it stands, once for a double tap, and closes with "1"', async () => {
+    const held = deferred()
     const add = reply('addVipCard', async () => {
-      await delay(80)
+      await held.gate
       return ok()
     })
     const toasts = spyToasts()
@@ -54,7 +55,10 @@ describe('AddCard', () => {
     expect(field('实际收款金额')).toHaveValue('0.0')
     expect(row('开卡方式')).toHaveTextContent('办卡自动开卡')
     await user.dblClick(screen.getByRole('button', { name: '确认' }))
+    await waitFor(() => expect(add.calls).toHaveLength(1))
+    held.release()
     await waitForClose()
+    await settle()
     expect(add.calls).toHaveLength(1)
     expect(add.last!.body).toBe(
       'card_cat_id=&spec_id=&effective_days=&user_ids=&bind_store_id&actual_buy_amount=0.0&open_card_limit_day=1&open_card_way=3',
@@ -69,6 +73,7 @@ describe('AddCard', () => {
     const { user } = renderScreen('/add_card')
     for (const label of ['会员卡种', '绑定会员', '销售人员', '卡种规格', '开卡方式'])
       await user.click(row(label))
+    await settle()
     expect(toasts()).toEqual(['请先选择门店', '请先选择门店', '请先选择门店', '请先选择会员卡种'])
     expect(way.opened).toEqual([])
   })
@@ -176,6 +181,7 @@ describe('AddCard', () => {
     expect(field('团课组合使用次数')).toHaveValue('10')
     expect(row('开卡方式')).toHaveTextContent('办卡后7天开卡')
     await user.click(row('开卡方式'))
+    await settle()
     expect(way.opened).toHaveLength(1)
     expect(screen.getByRole('heading', { name: '添加会员卡' })).toBeInTheDocument()
   })
@@ -204,16 +210,19 @@ describe('AddCard', () => {
     const one = probeRoute('/select_one')
     const toasts = spyToasts()
     const log = vi.spyOn(console, 'log')
+    // The earlier type's replies land only after the later type's.
+    const earlier = deferred()
+    const later = deferred()
     const specs = reply('addCardSpes', async (sent) => {
       if (sent.params.id === '413') {
-        await delay(300)
+        await earlier.gate
         return ok([spec(841, { title: '旧规格' })])
       }
-      await delay(100)
+      await later.gate
       return ok([spec(851, { title: '新规格' })])
     })
     const combos = reply('addCardCombos', async () => {
-      await delay(300)
+      await earlier.gate
       return ok(packages)
     })
     const add = reply('addVipCard', refusal('请选择绑定会员'))
@@ -225,12 +234,16 @@ describe('AddCard', () => {
     expect(toasts()).toEqual(['暂无会员卡种规格可选'])
     await waitFor(() => expect(specs.calls).toHaveLength(2))
     await waitFor(() => expect(combos.calls).toHaveLength(1))
-    // The earlier type's replies have arrived (the request layer logs each before handing it on).
+    const logged = () => log.mock.calls.map((c) => String(c[0]))
+    later.release()
+    // The request layer logs each reply before handing it on.
+    await waitFor(() => expect(logged().some((line) => line.includes('新规格'))).toBe(true))
+    earlier.release()
     await waitFor(() => {
-      const logged = log.mock.calls.map((c) => String(c[0]))
-      expect(logged.some((line) => line.includes('旧规格'))).toBe(true)
-      expect(logged.some((line) => line.includes('私教组合'))).toBe(true)
+      expect(logged().some((line) => line.includes('旧规格'))).toBe(true)
+      expect(logged().some((line) => line.includes('私教组合'))).toBe(true)
     })
+    await settle()
     await user.click(row('卡种规格'))
     await pickWheel('新规格')
     expect(screen.queryByText('旧规格')).toBeNull()

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { renderScreen, waitForClose } from '../../../test/render'
 import { envelope, ok, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 import { clock } from '../../widget/date_bounds'
 import { PickerTool } from '../../widget/pickers'
@@ -181,14 +181,17 @@ describe('CardDeduction', () => {
 
   it('sends nothing before the card has loaded', async () => {
     reply('returnWay', ok(ways))
+    const held = deferred()
     reply('vipCardInfo', async () => {
-      await delay(150)
+      await held.gate
       return ok(card({ card_cat_type: '2', quota: 3 }))
     })
     const sent = reply('cardDeduction', ok())
     const { user } = renderScreen('/card_deduction', { id: 9001 })
     await user.click(screen.getByText('提交'))
+    held.release()
     await screen.findByText('扣费后次数')
+    await settle()
     expect(sent.calls).toHaveLength(0)
   })
 

@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { fakes } from '../../../test/platform'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen } from '../../../test/render'
 import { ok, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 
 const record = {
   id: 5001,
@@ -112,14 +112,18 @@ describe('CardDetail', () => {
   })
 
   it('does nothing on "卡管理" before the record, and reloads after the management closes', async () => {
+    const held = deferred()
     const info = reply('vipCardInfo', async (_, call) => {
-      if (call === 0) await delay(150)
+      if (call === 0) await held.gate
       return ok(call < 2 ? record : { ...record, card_status: '2' })
     })
     const manage = probeRoute('/manage_card')
     const { user } = renderScreen('/card_detail', { id: 5001 })
     await user.click(screen.getByRole('button', { name: '卡管理' }))
+    expect(manage.opened).toEqual([])
+    held.release()
     await screen.findByText('会员卡状态：')
+    await settle()
     expect(manage.opened).toEqual([])
     await user.click(screen.getByRole('button', { name: '卡管理' }))
     expect(manage.opened).toEqual([{ id: 5001 }])

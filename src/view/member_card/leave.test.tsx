@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
+import { deferred, settle } from '../../../test/settle'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { envelope, ok, refusal, reply } from '../../../test/server'
 import { pickWheel } from '../../../test/wheel'
@@ -115,14 +115,18 @@ describe('Leave', () => {
   }
 
   it('sends the fee as typed with the way, once for a double tap, and closes with "1"', async () => {
+    const held = deferred()
     const sent = reply('leave', async () => {
-      await delay(50)
+      await held.gate
       return envelope(1, '请假成功')
     })
     const { user, closed } = open()
     await fill(user)
     await user.dblClick(screen.getByText('提交'))
+    await waitFor(() => expect(sent.calls).toHaveLength(1))
+    held.release()
     await waitForClose()
+    await settle()
     expect(sent.calls).toHaveLength(1)
     expect(sent.last!.pairs).toEqual([
       ['id', '9004'],

@@ -1,8 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { envelope, ok, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 
 const record = (extra: Record<string, unknown> = {}) => ({
   id: 5001,
@@ -45,26 +45,34 @@ describe('ManageCard', () => {
   })
 
   it('does nothing on any cell before the record arrives', async () => {
-    reply('vipCardInfo', async () => {
-      await delay(200)
+    const held = deferred()
+    const info = reply('vipCardInfo', async () => {
+      await held.gate
       return ok(record())
     })
     const start = reply('startCard', ok())
     const validity = probeRoute('/validity_time')
     const { user } = renderScreen('/manage_card', { id: 5001 })
+    await waitFor(() => expect(info.calls).toHaveLength(1))
     for (const title of ['启用', '停卡', '有效期']) await user.click(cell(title))
+    expect(screen.queryByRole('alertdialog')).toBeNull()
+    expect(validity.opened).toEqual([])
+    held.release()
+    await screen.findByText('QL5001')
+    // Nothing tapped while it loaded goes out once it is in.
+    await settle()
     expect(screen.queryByRole('alertdialog')).toBeNull()
     expect(start.calls).toHaveLength(0)
     expect(validity.opened).toEqual([])
-    await screen.findByText('QL5001')
     await user.click(cell('有效期'))
     expect(validity.opened).toEqual([{ data: { id: 5001 } }])
   })
 
   it('starts at once without a dialog, one post at a time, then reloads', async () => {
     const info = reply('vipCardInfo', ok(record()))
+    const held = deferred()
     const start = reply('startCard', async () => {
-      await delay(100)
+      await held.gate
       return ok()
     })
     const toasts = spyToasts()
@@ -73,7 +81,10 @@ describe('ManageCard', () => {
     await user.click(cell('启用'))
     await user.click(cell('启用'))
     expect(screen.queryByRole('alertdialog')).toBeNull()
+    await waitFor(() => expect(start.calls).toHaveLength(1))
+    held.release()
     await waitFor(() => expect(info.calls).toHaveLength(2))
+    await settle()
     expect(start.calls).toHaveLength(1)
     expect(start.last!.pairs).toEqual([['id', '5001']])
     expect(toasts()).toEqual(['操作成功'])

@@ -29,6 +29,8 @@ function open(type: string, specs: unknown[], answer = envelope(1, '续卡成功
 async function chooseSpec(user: ReturnType<typeof open>['user'], name: string) {
   await user.click(await screen.findByText('选择规格'))
   await pickWheel(name)
+  // The wheel's items are texts too: look for the choice once the sheet is gone.
+  await waitFor(() => expect(document.querySelector('.adm-picker')).toBeNull())
   await screen.findByText(name)
 }
 
@@ -85,7 +87,7 @@ describe('RenewCard', () => {
       'quota=0&effective_days=0&actual_buy_amount=0.00&group_data%5B12%5D=0&group_data%5B13%5D=6&staff_data=',
     )
     await chooseSpec(user, '规格820')
-    expect(field('团课使用次数')).toHaveValue('10')
+    await waitFor(() => expect(field('团课使用次数')).toHaveValue('10'))
     expect(field('团课使用次数')).toHaveAttribute('readonly')
     expect(field('充值额度')).toHaveValue('14')
   })

@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
-import { delay } from 'msw'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { envelope, ok, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 import { clock } from '../../widget/date_bounds'
 import { PickerTool } from '../../widget/pickers'
@@ -102,8 +102,9 @@ describe('ValidityTime', () => {
 
   it('sends nothing and opens no start before the card has loaded', async () => {
     reply('returnWay', ok(ways))
+    const held = deferred()
     reply('vipCardInfo', async () => {
-      await delay(150)
+      await held.gate
       return ok({ id: 9004, begin_effective_time: '2026-03-20', end_effective_time: '2026-04-20' })
     })
     const sent = reply('cardValidity', ok())
@@ -111,7 +112,9 @@ describe('ValidityTime', () => {
     const { user } = renderScreen('/validity_time', { data: { id: 9004 } })
     await user.click(await screen.findByText('提交'))
     await user.click(screen.getByText('有效开始时间'))
+    held.release()
     await screen.findByText('2026-03-20')
+    await settle()
     expect(sent.calls).toHaveLength(0)
     expect(picks).not.toHaveBeenCalled()
   })

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import { delay } from 'msw'
+import { screen, waitFor, within } from '@testing-library/react'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen } from '../../../test/render'
 import { page, reply } from '../../../test/server'
-import { pickWheel } from '../../../test/wheel'
+import { deferred } from '../../../test/settle'
+import { confirmWheelOn, pickWheel } from '../../../test/wheel'
 
 const card = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -61,9 +61,8 @@ describe('VipCard', () => {
       share_user_mobile: '',
     })
     await user.click(screen.getByRole('button', { name: '筛选' }))
-    const sheet = (await screen.findByText('确定')).closest('.adm-picker') as HTMLElement
-    await new Promise((resolve) => setTimeout(resolve, 50))
-    fireEvent.click(within(sheet).getByText('确定'))
+    // The wheel opens on "全部", not on the kind the list holds.
+    await confirmWheelOn('全部')
     await waitFor(() => expect(list.calls).toHaveLength(4))
     expect(list.last!.params).toMatchObject({ card_cat_type: '0' })
   })
@@ -84,13 +83,15 @@ describe('VipCard', () => {
   })
 
   it('shows "暂无数据" and 0 before the first reply, and no stamp for an unknown status', async () => {
+    const held = deferred()
     reply('vipCards', async () => {
-      await delay(150)
+      await held.gate
       return page([card(1, { card_status: '7' }), card(2, { card_status: '4' })], 1, 2)
     })
     renderScreen('/card')
     expect(screen.getByText('暂无数据')).toBeInTheDocument()
     expect(screen.getByText('全部：(0)')).toBeInTheDocument()
+    held.release()
     const stopped = await screen.findByRole('link', { name: 'QL2' })
     expect(within(stopped).getByRole('img', { name: '临时停卡' })).toBeInTheDocument()
     expect(within(screen.getByRole('link', { name: 'QL1' })).queryByRole('img')).toBeNull()
