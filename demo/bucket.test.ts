@@ -121,12 +121,15 @@ describe('the demo bucket', () => {
     },
   )
 
-  it('sends its seeded SVG pictures as downloads, sandboxed', async () => {
-    const served = await fetchObject('seed/avatars/1.svg')
+  it.each([
+    ['seed/avatars/1.png', 'image/png'],
+    ['seed/stores/cover_1.jpg', 'image/jpeg'],
+  ])('sends its seeded picture %s as %s, sandboxed', async (key, type) => {
+    const served = await fetchObject(key)
     expect(served.status).toBe(200)
+    expect(served.headers['content-disposition']).toBeUndefined()
     expect(served.headers).toMatchObject({
-      'content-type': 'image/svg+xml',
-      'content-disposition': 'attachment',
+      'content-type': type,
       'content-security-policy': 'sandbox',
       'x-content-type-options': 'nosniff',
     })

@@ -164,7 +164,8 @@ function configPatch(body: string): Partial<DemoConfig> | null {
   return fits ? (patch as Partial<DemoConfig>) : null
 }
 
-// The bucket's seeded pictures (menu icons, avatars) are files under demo/assets/bucket/.
+// The bucket's seeded pictures (menu icons, avatars, covers) are files under demo/assets/bucket/:
+// PNG and JPEG, as uploads are, since an SVG picture costs the phone a document of its own.
 const bucketDir = resolve(dirname(fileURLToPath(import.meta.url)), 'assets', 'bucket')
 
 async function seededObject(key: string): Promise<string | null> {
@@ -178,8 +179,7 @@ async function seededObject(key: string): Promise<string | null> {
 
 /**
  * Sends a bucket object. Every object is kept from running as a page of the app's origin: its
- * fixed type, no sniffing, a sandbox; a type the bucket does not store (the seeded SVG pictures)
- * goes out as a download.
+ * fixed type, no sniffing, a sandbox; a type the bucket does not store goes out as a download.
  */
 async function sendObject(res: ServerResponse, key: string, file: string, size: number) {
   const type = storedType(key)

@@ -237,7 +237,7 @@ function issue(ctx: Ctx) {
     surplus: `${quota}${unit}`,
     end_time: begin ? addDays(begin, effectiveDays) : null,
     card_number: `QL2025${String(id).padStart(6, '0')}`,
-    background_image: `/seed/cards/face_${type.type}.svg`,
+    background_image: `/seed/cards/face_${type.type}.png`,
     quota,
     cumulative_quota: quota,
     consumed: 0,

@@ -115,7 +115,7 @@ export const dashboardHandlers: Handlers = {
         .map((m) => ({
           title: m.title,
           name: m.name,
-          menu_image: imageUrl(ctx, `/seed/menu/${m.icon}.svg`),
+          menu_image: imageUrl(ctx, `/seed/menu/${m.icon}.png`),
         })),
     )
   },

@@ -45,7 +45,7 @@ const avatarOf = (ctx: Ctx, m: DemoMember) =>
     ? imageUrl(ctx, m.original_avatar)
     : m.avatar === ''
       ? ''
-      : imageUrl(ctx, `/seed/avatars/${(m.id % 6) + 1}.svg`)
+      : imageUrl(ctx, `/seed/avatars/${(m.id % 6) + 1}.png`)
 const salesOf = (ctx: Ctx, m: DemoMember) => staff(ctx).find((s) => s.id === m.sale_id)
 const storeNamesOf = (ctx: Ctx, m: DemoMember) =>
   m.store_ids.map((id) => storeName(ctx, id)).join(',')

@@ -149,7 +149,7 @@ export function makeCardType(overrides: Partial<DemoCardType> = {}): DemoCardTyp
     font_color: 'ffffffff',
     status: 1,
     identifier: 'KZ0401',
-    background_image: '/seed/cards/1.svg',
+    background_image: '/seed/cards/1.png',
     weigh: 0,
     course_type: [1],
     poster_url: null,
@@ -221,7 +221,7 @@ export function makeUserCard(overrides: Partial<DemoUserCard> = {}): DemoUserCar
     surplus: '365天',
     end_time: '2025-12-31',
     card_number: 'QL2024005001',
-    background_image: '/seed/cards/face_1.svg',
+    background_image: '/seed/cards/face_1.png',
     user_ids: [],
     quota: 365,
     cumulative_quota: 365,
@@ -284,10 +284,10 @@ export function seedCardTypes(): DemoCardType[] {
         font_color: ['ffffffff', '#333333', 'ffa6ac41', '#FFFFFF'][i % 4]!,
         status: i % 7 === 5 ? 2 : i % 7 === 6 ? 3 : 1,
         identifier: `KZ${id}`,
-        background_image: `/seed/cards/${type}.svg`,
+        background_image: `/seed/cards/${type}.png`,
         weigh: 15 - i,
         course_type: privateCard ? [2] : type === 3 ? [1, 2] : [1],
-        poster_url: i % 3 === 0 ? `/seed/posters/${(i % 4) + 1}.svg` : null,
+        poster_url: i % 3 === 0 ? `/seed/posters/${(i % 4) + 1}.jpg` : null,
         mark: i % 4 === 1 ? null : `${name}，会员专享`,
         locked: name === '瑜伽年卡' || name === '团课50次卡' || name === '产后修复套餐',
       })
@@ -414,7 +414,7 @@ export function seedUserCards(
           pay_amount: type.type === 3 ? '280.00' : type.type === 2 ? '1.00' : '0.00',
           card_status: picks ? String(k + 1) : (m + k) % 7 === 6 ? '3' : '2',
           card_number: `QL2024${String(5001 + cards.length).padStart(6, '0')}`,
-          background_image: `/seed/cards/face_${type.type}.svg`,
+          background_image: `/seed/cards/face_${type.type}.png`,
           surplus:
             type.type === 1
               ? `${30 + ((m * 13) % 300)}天`

@@ -97,7 +97,7 @@ export function seedProfitEntries(storeId: number): DemoProfitEntry[] {
       makeProfitEntry({
         id: n,
         store_id: storeId,
-        avatar: i % 4 === 3 ? '' : `/seed/avatars/${(n % 6) + 1}.svg`,
+        avatar: i % 4 === 3 ? '' : `/seed/avatars/${(n % 6) + 1}.png`,
         nickname: nicknames[n % nicknames.length]!,
         card_number: `QL${String(storeId).padStart(2, '0')}${String(240000 + n * 17).padStart(8, '0')}`,
         card_cat_name: cards[n % cards.length]!,

@@ -151,7 +151,7 @@ export function seedMembers(): DemoMember[] {
       sale_id: i % 3 === 2 ? null : [103, 106, 110, 112][i % 4]!,
       rec_user_id: i > 5 && i % 4 === 1 ? 1001 + (i % 5) : null,
       createtime: `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')} 1${i % 10}:30:00`,
-      original_avatar: i === 1 ? '/seed/avatars/2.svg' : '',
+      original_avatar: i === 1 ? '/seed/avatars/2.png' : '',
       height: i % 7 === 3 ? '' : String(155 + (i % 25)),
       weight: i % 7 === 3 ? '' : `${48 + (i % 20)}.5`,
       address: i % 2 === 0 ? `上海市静安区南京西路${100 + i}号` : '',

@@ -29,7 +29,7 @@ export function makePoster(overrides: Partial<DemoPoster> = {}): DemoPoster {
   return {
     id: 901,
     name: '春季瑜伽团课',
-    picture_url: '/seed/posters/1.svg',
+    picture_url: '/seed/posters/1.jpg',
     category_type: '3',
     switch: 1,
     createtime: '2024-03-01 10:00:00',
@@ -61,7 +61,7 @@ export function seedPosters(): DemoPoster[] {
       category_type,
       switch: on,
       // Every fifth poster has lost its picture.
-      picture_url: i % 5 === 4 ? '' : `/seed/posters/${(i % 4) + 1}.svg`,
+      picture_url: i % 5 === 4 ? '' : `/seed/posters/${(i % 4) + 1}.jpg`,
       createtime: `2024-${String((i % 12) + 1).padStart(2, '0')}-1${i % 10} 10:00:00`,
     }),
   )

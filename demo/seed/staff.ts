@@ -151,7 +151,7 @@ export function seedStaff(): DemoStaff[] {
       description: coach ? `${name}，从业${3 + (i % 6)}年，擅长小班教学。` : '',
       is_private: coach && i % 3 !== 2 ? 1 : 0,
       createtime: `2023-${String((i % 12) + 1).padStart(2, '0')}-0${(i % 9) + 1} 10:00:00`,
-      original_avatar: withAvatar ? `/seed/avatars/${(i % 6) + 1}.svg` : '',
+      original_avatar: withAvatar ? `/seed/avatars/${(i % 6) + 1}.png` : '',
       // Every third person signs in to the store's back office.
       admin_id: i % 3 === 0 ? 501 + i : null,
       app_grants: coach ? [...coachGrants.app] : i % 3 === 0 ? [...managerGrants.app] : [1, 11],
@@ -183,7 +183,7 @@ export function seedStaffAdmins(staff: DemoStaff[] = seedStaff()): DemoStaffAdmi
       username: 'zhangmin',
       nickname: '张敏',
       mobile: '13917005566',
-      original_avatar: '/seed/avatars/5.svg',
+      original_avatar: '/seed/avatars/5.png',
     }),
     makeStaffAdmin({
       id: 602,

@@ -87,8 +87,8 @@ export function seedStores(): DemoStore[] {
   const rows: Array<Partial<DemoStore>> = [
     {
       id: 1,
-      cover_image: '/seed/stores/cover_1.svg',
-      album: [1, 2, 3, 4, 5, 6, 7].map((n) => `/seed/stores/album_${n}.svg`),
+      cover_image: '/seed/stores/cover_1.jpg',
+      album: [1, 2, 3, 4, 5, 6, 7].map((n) => `/seed/stores/album_${n}.jpg`),
       brand_ids: [1, 3],
       content:
         '<p>静安店位于<b>南京西路商圈</b>，拥有三间团课教室和两间私教室。</p><ul><li>地铁2号线南京西路站</li><li>商场B2停车</li></ul>',
@@ -114,8 +114,8 @@ export function seedStores(): DemoStore[] {
       content: '<p>徐汇店毗邻徐家汇地铁站，主打普拉提与空中瑜伽。</p>',
       start_business: '2022-03-15',
       site_area: '520',
-      cover_image: '/seed/stores/cover_2.svg',
-      album: ['/seed/stores/album_2.svg', '/seed/stores/album_5.svg'],
+      cover_image: '/seed/stores/cover_2.jpg',
+      album: ['/seed/stores/album_2.jpg', '/seed/stores/album_5.jpg'],
       brand_ids: [2, 3],
       app_auth_roles: [1, 11, 12, 2, 21, 24],
       admin_name: 'xuhui_admin',
@@ -151,7 +151,7 @@ export function seedStores(): DemoStore[] {
       lat: '30.2800',
       start_business: '2023-12-10',
       site_area: '610',
-      cover_image: '/seed/stores/cover_4.svg',
+      cover_image: '/seed/stores/cover_4.jpg',
       effectivetime: '2026-06-30',
     },
   ]
@@ -174,7 +174,7 @@ export function seedStores(): DemoStore[] {
       service_telephone: i % 3 === 2 ? '' : `021-5${String(1000000 + i * 7919).slice(1)}`,
       address: `${district_name}示范路${100 + i * 11}号`,
       start_business: `2024-0${(i % 9) + 1}-01`,
-      ...(i % 2 === 1 ? { cover_image: `/seed/stores/cover_${5 + i}.svg` } : {}),
+      ...(i % 2 === 1 ? { cover_image: `/seed/stores/cover_${5 + i}.jpg` } : {}),
     }),
   )
   return rows.map((r) => makeStore(r))

@@ -18,7 +18,7 @@ export function makeUser(overrides: Partial<DemoUser> = {}): DemoUser {
 // Accounts to sign in with; every password is 123456.
 export function seedUsers(): DemoUser[] {
   return [
-    makeUser({ original_avatar: '/seed/avatars/1.svg' }),
+    makeUser({ original_avatar: '/seed/avatars/1.png' }),
     makeUser({
       id: 2,
       username: 'platform',
