@@ -28,11 +28,7 @@ import {
 } from 'antd-mobile-icons'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { Box, Switch } from './check_box'
-import vipGreen from '../assets/vip_green.svg'
-import vipPink from '../assets/vip_pink.svg'
-import vipGray from '../assets/vip_gray.svg'
-import meTop from '../assets/me_top.svg'
-import imgPla from '../assets/img_pla.svg'
+import { ImgPla, MeTop, VipGray, VipGreen, VipPink } from './app_pictures'
 
 // The app's pictures, by the asset names the screens use. Most are drawn as icons; a screen's
 // own pictures (the sign-in fields, the tab bar) live with the screen so that they load with it.
@@ -45,8 +41,8 @@ const icon = (node: (px: string) => ReactNode): Draw => node
 
 /** A picture that fills the box it is given (tile and page backgrounds, placeholders). */
 const picture =
-  (src: string): Draw =>
-  () => <img src={src} alt="" draggable={false} className="app-picture" />
+  (Picture: () => JSX.Element): Draw =>
+  () => <Picture />
 
 /** A card's status stamp: a tilted ring carrying the status word. */
 const stamp =
@@ -95,11 +91,11 @@ const images = {
   'images/sort.png': icon((s) => <FilterOutline fontSize={s} color={ThemeConfig.text5Color} />),
   // Dashboard, member tab and account tab.
   'images/home_log.png': icon((s) => <HistogramOutline fontSize={s} color="#FFFFFF" />),
-  'images/vip_green.png': picture(vipGreen),
-  'images/vip_pink.png': picture(vipPink),
-  'images/vip_gray.png': picture(vipGray),
-  'images/me_top.png': picture(meTop),
-  'images/img_pla.png': picture(imgPla),
+  'images/vip_green.png': picture(VipGreen),
+  'images/vip_pink.png': picture(VipPink),
+  'images/vip_gray.png': picture(VipGray),
+  'images/me_top.png': picture(MeTop),
+  'images/img_pla.png': picture(ImgPla),
   'images/setting.png': icon((s) => <SetOutline fontSize={s} color={ThemeConfig.text5Color} />),
   'images/star_sel.png': icon((s) => <StarFill fontSize={s} color="#FFB400" />),
   'images/star_nor.png': icon((s) => <StarFill fontSize={s} color="#DDDDDD" />),
