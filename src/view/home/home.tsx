@@ -214,9 +214,11 @@ export default function Home() {
                   className="plain-button home-menu-cell"
                   onClick={() => void clickAction(item)}
                 >
+                  {/* Lazy: the icons load after the frame that shows the figures, not before it. */}
                   <img
                     src={showText(item.menu_image)}
                     alt=""
+                    loading="lazy"
                     style={{ width: u(76), height: u(76) }}
                   />
                   <span

@@ -18,6 +18,9 @@ const tabs: Array<{ label: string; icon: Icon; event: BusEvent }> = [
   { label: '我的', icon: UserSetOutline, event: 'getInfo' },
 ]
 
+// A hidden tab keeps its state and scroll but costs no style or layout work until it shows.
+const hiddenTab = { visibility: 'hidden', contentVisibility: 'hidden' } as const
+
 /** The home of a signed-in user: three tabs kept alive together, and the update check. */
 export default function Index() {
   const [current, setCurrent] = useState(0)
@@ -55,7 +58,7 @@ export default function Index() {
           <div
             key={index}
             className="index-tab"
-            style={index === current ? undefined : { visibility: 'hidden' }}
+            style={index === current ? undefined : hiddenTab}
             aria-hidden={index === current ? undefined : true}
           >
             <Suspense fallback={<ScreenLoading />}>{body}</Suspense>
