@@ -2,7 +2,7 @@ import { useState } from 'react'
 import { onTestFinished } from 'vitest'
 import { useNav } from '../src/routes/router'
 import type { ScreenMap } from '../src/routes/define_screens'
-import { shellScreens } from '../src/routes/registry'
+import { listedScreens } from '../src/routes/registry'
 import type { RoutePath } from '../src/routes/table'
 
 export interface Probe {
@@ -18,7 +18,7 @@ export interface Probe {
  */
 export function probeRoute(path: RoutePath, closeWith: unknown = null): Probe {
   const probe: Probe = { opened: [], closeWith }
-  const table = shellScreens().screens as Record<string, ScreenMap[RoutePath]>
+  const table = listedScreens() as Record<string, ScreenMap[RoutePath]>
   const before = table[path]
   function Stand(props: object) {
     const nav = useNav()

@@ -4,13 +4,16 @@ import Toast from 'antd-mobile/es/components/toast'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { installShell } from '../src/app/shell'
 import { NavKey } from '../src/routes/nav_key'
+import { loadScreens } from '../src/routes/registry'
 import { screensLoaded } from '../src/routes/screen_loads'
 import { preloadToast } from '../src/widget/toast'
 import { installFakes } from './platform'
 import { server } from './server'
 
-// The screens, the index's tabs and the answer to an expired login, as the entry installs them.
+// The screens, the index's tabs and the answer to an expired login, as the entry installs them;
+// the table of screens is in before the first test, as it is before a user's first tap.
 installShell()
+await loadScreens()
 
 // A finder's time limit starts once the lazily loaded screens are in: a busy machine compiles a
 // file's first screen slowly.

@@ -5,6 +5,7 @@ import { appInfo } from '../platform/app_info'
 import { isAndroid } from '../platform/device'
 import { docPreview } from '../platform/doc_preview'
 import { mapSdk } from '../platform/map_sdk'
+import { loadScreens } from '../routes/registry'
 import { whenIdle } from '../service/tap_code'
 import { buildIndex, buildLogin, IndexScreen, LoginScreen } from './builders'
 
@@ -75,9 +76,15 @@ export function OneApp({ signedIn }: { signedIn: boolean }) {
   }, [])
 
   // The index and its tabs are warm before the sign-in tap: their code loads while the user types.
-  useEffect(() => {
-    if (!signedIn) return whenIdle(() => void IndexScreen.preload().catch(() => undefined), 1000)
-  }, [signedIn])
+  // The table of screens follows the first screen; a tap before it came in waits on its page.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        if (!signedIn) void IndexScreen.preload().catch(() => undefined)
+        void loadScreens().catch(() => undefined)
+      }, 1000),
+    [signedIn],
+  )
 
   return signedIn ? buildIndex() : buildLogin()
 }

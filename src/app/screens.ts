@@ -15,7 +15,7 @@ import lessonScreens from '../view/lesson/screens'
 export type { ScreenComponent, ScreenMap } from '../routes/define_screens'
 
 // A path of the table whose screen is not attached here behaves as not registered.
-export const screens: ScreenMap = {
+const screens: ScreenMap = {
   ...loginScreens,
   ...indexScreens,
   ...pickerScreens,
@@ -29,3 +29,5 @@ export const screens: ScreenMap = {
   ...scheduleScreens,
   ...lessonScreens,
 }
+
+export default screens

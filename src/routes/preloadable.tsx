@@ -36,6 +36,43 @@ function importAfresh(address: string, failures: number): Promise<unknown> {
   return import(/* @vite-ignore */ url.href)
 }
 
+/** A module import that, after it failed, is asked for under a fresh address (see above). */
+export interface RetryingImport<M> {
+  (): Promise<M>
+  /** Failed loads in a row. */
+  readonly failures: number
+  /** The code file the browser named in the last failure, when it named one. */
+  readonly address: string | null
+}
+
+export function retryingImport<M>(factory: () => Promise<M>): RetryingImport<M> {
+  let failures = 0
+  let address: string | null = null
+  const load = (() => {
+    const again = address
+    const attempt =
+      failures === 0 || !again || !/\.m?js(\?|$)/.test(again)
+        ? factory()
+        : factory().catch(() => importAfresh(again, failures) as Promise<M>)
+    return attempt.then(
+      (module) => {
+        failures = 0
+        return module
+      },
+      (error: unknown) => {
+        failures += 1
+        address = addressIn(error) ?? address
+        throw error
+      },
+    )
+  }) as RetryingImport<M>
+  Object.defineProperties(load, {
+    failures: { get: () => failures },
+    address: { get: () => address },
+  })
+  return load
+}
+
 /**
  * Like React.lazy, but can be loaded ahead, so a screen known in advance draws at once; and a
  * failed load is tried again on the next render, where React.lazy keeps the failure for good.
@@ -46,31 +83,20 @@ export function preloadable<P extends object>(
   let Screen: ComponentType<P> | null = null
   let loading: Promise<void> | null = null
   let failure: ScreenLoadFailure | null = null
-  let failures = 0
-  let address: string | null = null
+  const attempt = retryingImport(factory)
 
-  const attempt = (): Promise<{ default: ComponentType<P> }> => {
-    const again = address
-    if (failures === 0 || !again || !/\.m?js(\?|$)/.test(again)) return factory()
-    return factory().catch(
-      () => importAfresh(again, failures) as Promise<{ default: ComponentType<P> }>,
-    )
-  }
   const preload = () =>
     (loading ??= attempt().then(
       (module) => {
         Screen = module.default
-        failures = 0
       },
       (error: unknown) => {
-        failures += 1
-        address = addressIn(error) ?? address
         const forget = () => {
           if (failure !== self) return
           failure = null
           loading = null
         }
-        const self = new ScreenLoadFailure(error, address, failures, forget)
+        const self = new ScreenLoadFailure(error, attempt.address, attempt.failures, forget)
         failure = self
         throw self
       },

@@ -1,19 +1,50 @@
-import { Suspense, type ReactNode } from 'react'
+import { Suspense, useEffect, type ReactNode } from 'react'
 import { checkArgs } from './args'
 import { NavKey, type PushOptions } from './nav_key'
 import type { ScreenComponent } from './define_screens'
-import { shellScreens } from './registry'
+import { ScreenLoadFailure } from './preloadable'
+import { listedScreens, loadScreens, screensLoadState, shellScreens } from './registry'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
 import { ScreenLoading } from './screen_loads'
 
-function screenOf(path: string): ScreenComponent<RoutePath> | undefined {
-  if (!isRoutePath(path)) return undefined
-  return shellScreens().screens[path] as ScreenComponent<RoutePath> | undefined
+const unlisted = (path: string) => console.log(`路由未注册：${path}`)
+
+let tableFailure: ScreenLoadFailure | null = null
+
+/**
+ * A page opened before the table of screens came in: it waits for the table as it waits for
+ * its screen's code, and shows the same failure, with a retry, when the table cannot load.
+ */
+function ListedScreen({ path, args }: { path: RoutePath; args: object }) {
+  const screens = listedScreens()
+  if (!screens) {
+    if (tableFailure) throw tableFailure
+    throw loadScreens().then(
+      () => undefined,
+      (error: unknown) => {
+        const { failures, address } = screensLoadState()
+        const self: ScreenLoadFailure = new ScreenLoadFailure(error, address, failures, () => {
+          if (tableFailure === self) tableFailure = null
+        })
+        tableFailure = self
+      },
+    )
+  }
+  const Screen = screens[path] as ScreenComponent<RoutePath> | undefined
+  return Screen ? <Screen {...(args as RouteArgsOf<RoutePath>)} /> : <Unlisted path={path} />
 }
 
-export function isRegistered(path: string): boolean {
-  return screenOf(path) !== undefined
+/** A path of the table without a screen, found once the table came in: as if never opened. */
+function Unlisted({ path }: { path: string }) {
+  const nav = useNav()
+  useEffect(() => {
+    unlisted(path)
+    nav.close(null)
+    // Closes once, when drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return null
 }
 
 /**
@@ -22,9 +53,12 @@ export function isRegistered(path: string): boolean {
  * a back would, so that no opener waits for it forever.
  */
 export function navigateTo(path: string, args?: unknown): Promise<unknown> {
-  const Screen = screenOf(path)
-  if (!Screen || !isRoutePath(path)) {
-    console.log(`路由未注册：${path}`)
+  const screens = listedScreens()
+  const Screen = isRoutePath(path)
+    ? (screens?.[path] as ScreenComponent<RoutePath> | undefined)
+    : undefined
+  if (!isRoutePath(path) || (screens && !Screen)) {
+    unlisted(path)
     return Promise.resolve(null)
   }
   const check = checkArgs(routeTable[path], args)
@@ -35,7 +69,11 @@ export function navigateTo(path: string, args?: unknown): Promise<unknown> {
   }
   return NavKey.navKey.push(
     <Suspense fallback={<ScreenLoading />}>
-      <Screen {...(check.args as RouteArgsOf<RoutePath>)} />
+      {Screen ? (
+        <Screen {...(check.args as RouteArgsOf<RoutePath>)} />
+      ) : (
+        <ListedScreen path={path} args={check.args as object} />
+      )}
     </Suspense>,
   )
 }
