@@ -6,13 +6,31 @@ import { useId } from 'react'
 /** An id for a gradient of this picture; React's own holds colons, which `url(#…)` reads badly. */
 const useGradientId = () => 'g' + useId().replace(/[^a-zA-Z0-9_-]/g, '')
 
-function CardPicture({ from, to, children }: { from: string; to: string; children: JSX.Element }) {
+/** A picture on a diagonal gradient, drawn over with `children`. */
+function GradientPicture({
+  width,
+  height,
+  from,
+  to,
+  radius,
+  stretch = false,
+  children,
+}: {
+  width: number
+  height: number
+  from: string
+  to: string
+  radius?: number
+  /** Stretched to its box, where others are cut to fill it. */
+  stretch?: boolean
+  children: JSX.Element
+}) {
   const id = useGradientId()
   return (
     <svg
       className="app-picture"
-      viewBox="0 0 338 170"
-      preserveAspectRatio="xMidYMid slice"
+      viewBox={`0 0 ${width} ${height}`}
+      preserveAspectRatio={stretch ? 'none' : 'xMidYMid slice'}
       aria-hidden="true"
     >
       <defs>
@@ -21,11 +39,25 @@ function CardPicture({ from, to, children }: { from: string; to: string; childre
           <stop offset="1" stopColor={to} />
         </linearGradient>
       </defs>
-      <rect width="338" height="170" rx="16" fill={`url(#${id})`} />
+      <rect width={width} height={height} rx={radius} fill={`url(#${id})`} />
       {children}
     </svg>
   )
 }
+
+const CardPicture = ({
+  from,
+  to,
+  children,
+}: {
+  from: string
+  to: string
+  children: JSX.Element
+}) => (
+  <GradientPicture width={338} height={170} radius={16} from={from} to={to}>
+    {children}
+  </GradientPicture>
+)
 
 export const VipGreen = () => (
   <CardPicture from="#EAF7EE" to="#CDEFD8">
@@ -54,27 +86,14 @@ export const VipGray = () => (
   </CardPicture>
 )
 
-export function MeTop() {
-  const id = useGradientId()
-  return (
-    <svg
-      className="app-picture"
-      viewBox="0 0 750 420"
-      preserveAspectRatio="none"
-      aria-hidden="true"
-    >
-      <defs>
-        <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#B9BF55" />
-          <stop offset="1" stopColor="#8E9433" />
-        </linearGradient>
-      </defs>
-      <rect width="750" height="420" fill={`url(#${id})`} />
-      <circle cx="660" cy="70" r="120" fill="#FFFFFF" opacity="0.08" />
-      <circle cx="80" cy="380" r="160" fill="#FFFFFF" opacity="0.06" />
-    </svg>
-  )
-}
+export const MeTop = () => (
+  <GradientPicture width={750} height={420} from="#B9BF55" to="#8E9433" stretch>
+    <g fill="#FFFFFF">
+      <circle cx="660" cy="70" r="120" opacity="0.08" />
+      <circle cx="80" cy="380" r="160" opacity="0.06" />
+    </g>
+  </GradientPicture>
+)
 
 /** The placeholder of a missing avatar or picture. */
 export const ImgPla = () => (
