@@ -12,8 +12,11 @@ import { launchBrowser } from '../e2e/chromium'
 import { createDemoServer } from '../demo/server'
 import { endpointPaths } from '../src/service/endpoint_paths'
 
-const ROUNDS = Number(process.env.BENCH_RUNS ?? 5)
+const ROUNDS = Number(process.env.BENCH_RUNS ?? 7)
 const LIST_ROUNDS = Number(process.env.BENCH_LIST_RUNS ?? 3)
+/** Cold starts of the sign-in screen, bare page and app in turn, beside those of the rounds:
+ * one load's time varies by half on this machine, so the ratio needs more of them. */
+const COLD_ROUNDS = Number(process.env.BENCH_COLD_RUNS ?? 15)
 /** How long a user takes to type the account and password before tapping "登录". */
 const TYPING_MS = Number(process.env.BENCH_TYPING_MS ?? 2000)
 const LIST_ROWS = Number(process.env.BENCH_LIST_ROWS ?? 2000)
@@ -224,12 +227,14 @@ async function appRound(browser: Browser) {
   }
 }
 
-async function bareRound(browser: Browser) {
+async function coldRound(browser: Browser, url: string) {
   const phone = await openPhone(browser)
-  const run = await coldStart(phone, bareUrl + '/')
+  const run = await coldStart(phone, url + '/')
   await phone.context.close()
   return run
 }
+
+const bareRound = (browser: Browser) => coldRound(browser, bareUrl)
 
 /** The page's largest scrolling box on the top page: the list. */
 const scroller = `(() => {
@@ -379,6 +384,8 @@ async function listRound(browser: Browser) {
 const browser = await launchBrowser()
 const appRuns: Array<Awaited<ReturnType<typeof appRound>>> = []
 const bareRuns: Array<Awaited<ReturnType<typeof bareRound>>> = []
+/** Cold starts of the app and of the bare page just before each. */
+const coldPairs: Array<{ app: number; bare: number }> = []
 const listRuns: Array<Awaited<ReturnType<typeof listRound>>> = []
 try {
   // A fresh browser's first pages are slow for reasons of its own: one of each, not counted.
@@ -387,8 +394,15 @@ try {
   for (let i = 0; i < ROUNDS; i++) {
     bareRuns.push(await bareRound(browser))
     appRuns.push(await appRound(browser))
+    coldPairs.push({ app: appRuns[i]!.usable, bare: bareRuns[i]!.usable })
     console.log(`round ${i + 1} of ${ROUNDS} done`)
   }
+  for (let i = 0; i < COLD_ROUNDS; i++) {
+    const bareRun = await bareRound(browser)
+    const appRun = await coldRound(browser, appUrl)
+    coldPairs.push({ app: appRun.usable, bare: bareRun.usable })
+  }
+  if (COLD_ROUNDS > 0) console.log(`${COLD_ROUNDS} more cold starts of each done`)
   for (let i = 0; i < LIST_ROUNDS; i++) {
     listRuns.push(await listRound(browser))
     console.log(`long list round ${i + 1} of ${LIST_ROUNDS} done`)
@@ -428,8 +442,10 @@ function line(
   )
 }
 
-const ratios = appRuns.map((r, i) => r.usable / bareRuns[i]!.usable)
-console.log(`\nmedian [spread] of ${ROUNDS} rounds at ${CPU}× CPU (long list: ${LIST_ROUNDS})`)
+const ratios = coldPairs.map((pair) => pair.app / pair.bare)
+console.log(
+  `\nmedian [spread] of ${ROUNDS} rounds at ${CPU}× CPU (cold starts: ${coldPairs.length}, long list: ${LIST_ROUNDS})`,
+)
 if (appRuns.length > 0) {
   line(
     'first-screen JS (gzip)',
@@ -450,10 +466,10 @@ if (appRuns.length > 0) {
   )
   line(
     'usable sign-in screen',
-    appRuns.map((r) => r.usable),
+    coldPairs.map((pair) => pair.app),
     ms,
     undefined,
-    `bare ${ms(median(bareRuns.map((r) => r.usable)))}`,
+    `bare ${ms(median(coldPairs.map((pair) => pair.bare)))}`,
   )
   line('usable sign-in, app ÷ bare', ratios, (n) => n.toFixed(2), {
     limit: budgets.usableRatio,
