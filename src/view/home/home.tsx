@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react'
+import { useCallback, useLayoutEffect, useState } from 'react'
 import { bus } from '../../config/bus'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -84,7 +84,9 @@ export default function Home() {
     [request],
   )
 
-  useEffect(() => {
+  // Sent before the index is first laid out and painted, not after: the figures' replies are on
+  // their way meanwhile.
+  useLayoutEffect(() => {
     void getMenu()
     void getInfoData()
     void getStatistics()
