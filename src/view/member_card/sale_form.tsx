@@ -109,7 +109,7 @@ export function usePackageRows(courses?: string) {
     },
     /** The counts as loaded, or every count "0" for a spec whose counts are typed. */
     restore: (zero = false) => setRows(zero ? fresh().map(zeroed) : fresh()),
-    /** Every count of the rows shown "0", whatever was loaded since. */
+    /** Every count of the rows as they stand now set to "0". */
     zero: () => setRows((now) => now.map(zeroed)),
     edit: (index: number, text: string) =>
       setRows((now) => now.map((row, i) => (i === index ? { ...row, quantity: text } : row))),
