@@ -8,6 +8,7 @@ import type { RouteArgsOf } from '../../routes/table'
 import { DateType, showDatePicker } from '../../widget/date_picker'
 import { todayAt } from '../../widget/date_shift'
 import { Page } from '../../widget/page'
+import { toggleChip, WeekChip } from '../../widget/week_chip'
 import { readBusinessHours, weekdays, type BusinessHoursEntry } from './business_hours'
 
 interface Chip {
@@ -102,31 +103,13 @@ export default function StoreTime({ data }: RouteArgsOf<'/store_time'>) {
           style={{ display: 'flex', gap: u(20), overflowX: 'auto', padding: `${u(30)} ${u(30)}` }}
         >
           {chips.map((chip, index) => (
-            <button
+            <WeekChip
               key={chip.week}
-              type="button"
-              aria-pressed={chip.isSelect}
-              className="plain-button"
-              onClick={() =>
-                setChips((now) =>
-                  now.map((c, i) => (i === index ? { ...c, isSelect: !c.isSelect } : c)),
-                )
-              }
-              style={{
-                flex: 'none',
-                width: u(80),
-                height: u(56),
-                justifyContent: 'center',
-                borderRadius: u(10),
-                fontWeight: 'bold',
-                fontSize: fs(24),
-                background: chip.isSelect ? AppConfig.mainColor : '#FFFFFF',
-                color: chip.isSelect ? '#FFFFFF' : ThemeConfig.text2Color,
-                border: `0.5px solid ${chip.isSelect ? AppConfig.mainColor : ThemeConfig.lineColor}`,
-              }}
-            >
-              {chip.week}
-            </button>
+              text={chip.week}
+              on={chip.isSelect}
+              onToggle={() => setChips((now) => toggleChip(now, index))}
+              alwaysBold
+            />
           ))}
         </div>
         {slots.map((slot, index) => (

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { returned } from './returned'
@@ -13,27 +12,20 @@ import { FilterPanel } from '../../widget/filter_panel'
 import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
+import { useSearchTexts } from '../../widget/search_texts'
 import { showToast } from '../../widget/toast'
 import { StatusTag } from './status_tag'
 import './member.css'
 
 /** The five search texts, in the order `members` takes them. */
 const searchKeys = ['mobile', 'nickname', 'store_name', 'staff_mobile', 'rec_username'] as const
-type SearchKey = (typeof searchKeys)[number]
-const hints: Record<SearchKey, string> = {
+const hints: Record<(typeof searchKeys)[number], string> = {
   mobile: '输入会员手机号搜索',
   nickname: '输入会员昵称搜索',
   store_name: '输入会员所属门店搜索',
   staff_mobile: '输入销售手机号搜索',
   rec_username: '输入推荐人名称搜索',
 }
-const blank = (): Record<SearchKey, string> => ({
-  mobile: '',
-  nickname: '',
-  store_name: '',
-  staff_mobile: '',
-  rec_username: '',
-})
 
 /** A member is disabled only when the back end says "hidden"; anything else can be disabled. */
 const isHidden = (row: Row) => row.user_status === 'hidden'
@@ -45,28 +37,15 @@ const isHidden = (row: Row) => row.user_status === 'hidden'
 export default function People() {
   const request = useRequest()
   const guard = useRowGuard()
-  const [texts, setTexts] = useState(blank)
-  // Read at every load, so typed text counts from the next load of any kind.
-  const current = useRef(texts)
-  current.current = texts
+  const search = useSearchTexts(searchKeys)
   const list = usePagedList<Row>({
     endpoint: 'members',
     onError: () => undefined,
-    params: (page) => [
-      ...searchKeys.map((key): [string, string] => [key, current.current[key]]),
-      ['page_size', 10],
-      ['page', page],
-    ],
+    params: (page) => [...search.params(), ['page_size', 10], ['page', page]],
   })
 
-  const type = (key: SearchKey) => (text: string) => {
-    current.current = { ...current.current, [key]: text }
-    setTexts(current.current)
-  }
-
   const reset = () => {
-    current.current = blank()
-    setTexts(current.current)
+    search.clear()
     void list.refresh()
   }
 
@@ -98,11 +77,7 @@ export default function People() {
     <Page title="全部会员" scroll={false}>
       <div className="member-list">
         <FilterPanel
-          fields={searchKeys.map((key) => ({
-            hint: hints[key],
-            value: texts[key],
-            onChange: type(key),
-          }))}
+          fields={search.fields(searchKeys, hints)}
           onReset={reset}
           onSearch={() => void list.refresh()}
         />

@@ -1,7 +1,5 @@
-import { Input, TextArea } from 'antd-mobile'
 import { useRef, useState } from 'react'
-import { ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
+import { u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { PickerRecord } from '../../routes/table'
@@ -9,19 +7,13 @@ import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
-import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from '../../widget/form_parts'
+import { WideButton } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
-import {
-  idMap,
-  PackageTable,
-  packageRowsOf,
-  SalesRows,
-  type PackageRow,
-  type SalesRow,
-} from './sale_parts'
+import { OpChoiceRow, OpTextArea } from './op_parts'
+import { idOf, isCustom, TermRows, usePackageRows, useSalesRows, ValueRow } from './sale_form'
+import { PackageTable, SalesRows } from './sale_parts'
 
 /** The card's opening rule: 3 on issue, 2 at the first booking, 1 `days` after issue. */
 interface OpenRule {
@@ -47,67 +39,6 @@ const ruleText = (rule: OpenRule) =>
       ? '约课自动开卡'
       : '办卡自动开卡'
 
-/** A record's id as the pickers take it. */
-const idOf = (value: unknown) =>
-  typeof value === 'number' || typeof value === 'string' ? value : null
-
-const isCustom = (spec: DataMap | null) => spec !== null && spec.id === -1
-
-const arrow = <AppImage name="images/right_arrow.png" size={u(26)} />
-
-function ChoiceRow({
-  label,
-  value,
-  onClick,
-}: {
-  label: string
-  value: string | null
-  onClick: () => void
-}) {
-  return (
-    <FormRow
-      label={label}
-      onClick={() => {
-        blurActive()
-        onClick()
-      }}
-    >
-      <ChoiceValue value={value} />
-      {arrow}
-    </FormRow>
-  )
-}
-
-function ValueRow({
-  label,
-  value,
-  onChange,
-  locked,
-  hint,
-  numeric,
-}: {
-  label: string
-  value: string
-  onChange: (text: string) => void
-  locked: boolean
-  hint: string
-  numeric?: boolean
-}) {
-  return (
-    <FormRow label={label}>
-      <Input
-        aria-label={label}
-        value={value}
-        onChange={onChange}
-        readOnly={locked}
-        placeholder={hint}
-        inputMode={numeric ? 'numeric' : undefined}
-        style={rowInput}
-      />
-    </FormRow>
-  )
-}
-
 /**
  * "添加会员卡": a card of one type and spec for the chosen members of a store, with its sales
  * staff and their shares, amounts and opening rule, sent in one request. Closes with "1".
@@ -120,10 +51,9 @@ export default function AddCard() {
   const [specs, setSpecs] = useState<DataMap[]>([])
   const [spec, setSpec] = useState<DataMap | null>(null)
   const [rule, setRule] = useState<OpenRule>(startRule)
-  const [packages, setPackages] = useState<DataMap[]>([])
-  const [packageRows, setPackageRows] = useState<PackageRow[]>([])
+  const packages = usePackageRows()
   const [members, setMembers] = useState<PickerRecord[]>([])
-  const [sales, setSales] = useState<SalesRow[]>([])
+  const sales = useSalesRows()
   const [quota, setQuota] = useState('0.0')
   const [effectiveDays, setEffectiveDays] = useState('')
   const [actual, setActual] = useState('0.0')
@@ -143,9 +73,8 @@ export default function AddCard() {
     setSpec(null)
     setRule(startRule)
     setMembers([])
-    setSales([])
-    setPackages([])
-    setPackageRows([])
+    sales.clear()
+    packages.clear()
     setQuota('0')
     setEffectiveDays('0')
     setActual('0')
@@ -162,8 +91,7 @@ export default function AddCard() {
     setSpec(null)
     setRule(startRule)
     setSpecs([])
-    setPackages([])
-    setPackageRows([])
+    packages.clear()
     const id = formId(picked.id)
     void request.post<unknown>(
       'addCardSpes',
@@ -182,9 +110,7 @@ export default function AddCard() {
       printRequestError,
       (reply) => {
         if (reply.code !== 1 || turn !== typeTurn.current) return
-        const loaded = Array.isArray(reply.data) ? reply.data.filter(isPlainMap) : []
-        setPackages(loaded)
-        setPackageRows(packageRowsOf(loaded))
+        packages.load(Array.isArray(reply.data) ? reply.data.filter(isPlainMap) : [])
       },
       'combos',
     )
@@ -205,14 +131,14 @@ export default function AddCard() {
       setQuota('')
       setEffectiveDays('')
       setActual('')
-      setPackageRows((rows) => rows.map((row) => ({ ...row, quantity: '0' })))
+      packages.zero()
       return
     }
     setEffectiveDays(showText(picked.effective_days))
     setQuota(showText(picked.quota))
     setActual(showText(picked.sales_amount))
     setRule(ruleOf(picked))
-    setPackageRows(packageRowsOf(packages))
+    packages.restore()
   }
 
   const chooseMembers = async () => {
@@ -239,8 +165,7 @@ export default function AddCard() {
 
   const chooseSales = async () => {
     if (!store) return showToast('请先选择门店')
-    const picked = await open('/sales', { data: { list: sales, id: idOf(store.id) } })
-    if (Array.isArray(picked)) setSales(picked.filter(isPlainMap))
+    await sales.pick(store.id)
   }
 
   const [send] = useSubmit(() => {
@@ -260,24 +185,9 @@ export default function AddCard() {
       ['open_card_limit_day', rule.way === 1 ? (rule.days ?? '') : 1],
       ['open_card_way', rule.way],
     )
-    if (sales.length > 0) {
-      const [map, rows] = idMap(
-        sales,
-        (row) => showText(row.percentage),
-        (row, text) => ({ ...row, percentage: text }),
-      )
-      setSales(rows)
-      params.push(['saleman', map])
-    }
-    if (kind === '4') {
-      const [map, rows] = idMap(
-        packageRows,
-        (row) => row.quantity,
-        (row, text) => ({ ...row, quantity: text }),
-      )
-      setPackageRows(rows)
-      params.push(['package_group', map])
-    }
+    const shares = sales.take()
+    if (shares) params.push(['saleman', shares])
+    if (kind === '4') params.push(['package_group', packages.take()])
     return request.post('addVipCard', params, printRequestError, (reply) => {
       if (reply.code !== 1) return
       showToast('添加会员卡成功')
@@ -288,31 +198,23 @@ export default function AddCard() {
   return (
     <Page title="添加会员卡">
       <div style={{ marginTop: u(20) }}>
-        <ChoiceRow
+        <OpChoiceRow
           label="绑卡门店"
           value={store ? showText(store.name) : null}
           onClick={() => void chooseStore()}
         />
-        <ChoiceRow
+        <OpChoiceRow
           label="会员卡种"
           value={cardType ? showText(cardType.name) : null}
           onClick={() => void chooseType()}
         />
-        <ChoiceRow
+        <OpChoiceRow
           label="卡种规格"
           value={spec ? showText(spec.title) : null}
           onClick={() => void chooseSpec()}
         />
         {kind === '4' ? (
-          <PackageTable
-            rows={packageRows}
-            editable={isCustom(spec)}
-            onChange={(index, text) =>
-              setPackageRows((rows) =>
-                rows.map((row, i) => (i === index ? { ...row, quantity: text } : row)),
-              )
-            }
-          />
+          <PackageTable rows={packages.rows} editable={isCustom(spec)} onChange={packages.edit} />
         ) : null}
         {kind === '1' || kind === '4' ? null : (
           <ValueRow
@@ -323,60 +225,24 @@ export default function AddCard() {
             hint="请填写"
           />
         )}
-        <ChoiceRow
+        <OpChoiceRow
           label="绑定会员"
           value={members.length > 0 ? members.map((m) => showText(m.nickname)).join(',') : null}
           onClick={() => void chooseMembers()}
         />
-        <ChoiceRow label="销售人员" value={null} onClick={() => void chooseSales()} />
-        <SalesRows
-          rows={sales}
-          onChange={(id, text) =>
-            setSales((rows) =>
-              rows.map((row) => (row.id === id ? { ...row, percentage: text } : row)),
-            )
-          }
-          onDelete={(id) => setSales((rows) => rows.filter((row) => row.id !== id))}
-        />
-        <ValueRow
-          label="有效期天数"
-          value={effectiveDays}
-          onChange={setEffectiveDays}
+        <OpChoiceRow label="销售人员" value={null} onClick={() => void chooseSales()} />
+        <SalesRows rows={sales.rows} onChange={sales.edit} onDelete={sales.remove} />
+        <TermRows
+          days={effectiveDays}
+          onDays={setEffectiveDays}
+          actual={actual}
+          onActual={setActual}
           locked={valuesLocked}
-          hint="请输入"
-          numeric
         />
-        <ValueRow
-          label="实际收款金额"
-          value={actual}
-          onChange={setActual}
-          locked={valuesLocked}
-          hint="请输入"
-        />
-        <ChoiceRow label="开卡方式" value={ruleText(rule)} onClick={() => void chooseRule()} />
+        <OpChoiceRow label="开卡方式" value={ruleText(rule)} onClick={() => void chooseRule()} />
       </div>
-      <div
-        style={{
-          marginTop: u(20),
-          padding: `${u(24)} ${u(30)}`,
-          background: '#FFFFFF',
-          fontSize: fs(28),
-        }}
-      >
-        <div style={{ color: ThemeConfig.text2Color }}>备注</div>
-        <TextArea
-          aria-label="备注"
-          value={mark}
-          onChange={setMark}
-          placeholder="请输入文字说明"
-          rows={3}
-          maxLength={50}
-          style={{
-            marginTop: u(16),
-            '--font-size': fs(28),
-            '--placeholder-color': ThemeConfig.placeHolderColor,
-          }}
-        />
+      <div style={{ marginTop: u(20) }}>
+        <OpTextArea label="备注" value={mark} onChange={setMark} hint="请输入文字说明" />
       </div>
       <div style={{ padding: `${u(40)} ${u(30)}` }}>
         <WideButton text="确认" onClick={send} style={{ borderRadius: u(10) }} />

@@ -1,58 +1,18 @@
-import { Input } from 'antd-mobile'
 import { useEffect, useState } from 'react'
 import { u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
-import { open, useNav } from '../../routes/router'
+import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
-import { FormRow, rowInput } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
 import { OpChoiceRow, OpSubmit } from './op_parts'
-import {
-  idMap,
-  PackageTable,
-  packageRowsOf,
-  SalesRows,
-  type PackageRow,
-  type SalesRow,
-} from './sale_parts'
-
-const isCustom = (spec: DataMap | null) => spec !== null && spec.id === -1
-
-function ValueRow({
-  label,
-  value,
-  onChange,
-  locked,
-  hint,
-  numeric,
-}: {
-  label: string
-  value: string
-  onChange: (text: string) => void
-  locked: boolean
-  hint: string
-  numeric?: boolean
-}) {
-  return (
-    <FormRow label={label}>
-      <Input
-        aria-label={label}
-        value={value}
-        onChange={onChange}
-        readOnly={locked}
-        placeholder={hint}
-        inputMode={numeric ? 'numeric' : undefined}
-        style={rowInput}
-      />
-    </FormRow>
-  )
-}
+import { isCustom, TermRows, usePackageRows, useSalesRows, ValueRow } from './sale_form'
+import { PackageTable, SalesRows } from './sale_parts'
 
 /**
  * "续卡": the card renewed with one of the specs the back end offers for it, its sales staff and
@@ -63,9 +23,9 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
   const request = useRequest()
   const [specs, setSpecs] = useState<DataMap[]>([])
   const [spec, setSpec] = useState<DataMap | null>(null)
-  const [packages, setPackages] = useState<DataMap[]>([])
-  const [packageRows, setPackageRows] = useState<PackageRow[]>([])
-  const [sales, setSales] = useState<SalesRow[]>([])
+  const packages = usePackageRows('course_names')
+  const sales = useSalesRows()
+  const loadPackages = packages.load
   const [quota, setQuota] = useState('0')
   const [effectiveDays, setEffectiveDays] = useState('0')
   const [actual, setActual] = useState('0')
@@ -82,11 +42,9 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
     if (type !== '4') return
     void request.post('renewCardCombos', { card_id: id }, printRequestError, (reply) => {
       if (reply.code !== 1 || !Array.isArray(reply.data)) return
-      const loaded = reply.data.filter(isPlainMap)
-      setPackages(loaded)
-      setPackageRows(packageRowsOf(loaded, 'course_names'))
+      loadPackages(reply.data.filter(isPlainMap))
     })
-  }, [id, type, request])
+  }, [id, type, request, loadPackages])
 
   const locked = !isCustom(spec)
   const specKind = spec ? spec.card_type : null
@@ -103,47 +61,18 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
     setQuota(showText(picked.recharge_amount))
     setActual(showText(picked.sales_amount))
     setEffectiveDays(showText(picked.effective_days))
-    setPackageRows(
-      isCustom(picked)
-        ? packageRowsOf(packages, 'course_names').map((row) => ({ ...row, quantity: '0' }))
-        : packageRowsOf(packages, 'course_names'),
-    )
+    packages.restore(isCustom(picked))
   }
 
   const chooseSales = async () => {
     if (!spec) return showToast('请先选择规格')
-    const store = spec.store_id
-    const picked = await open('/sales', {
-      data: {
-        list: sales,
-        id: typeof store === 'number' || typeof store === 'string' ? store : null,
-      },
-    })
-    if (Array.isArray(picked)) setSales(picked.filter(isPlainMap))
+    await sales.pick(spec.store_id)
   }
 
   const [send] = useSubmit(() => {
     if (!spec) return showToast('请选择规格')
-    let groupData: FormValue = ''
-    if (specKind === 4 && packageRows.length > 0) {
-      const [map, rows] = idMap(
-        packageRows,
-        (row) => row.quantity,
-        (row, text) => ({ ...row, quantity: text }),
-      )
-      setPackageRows(rows)
-      groupData = map
-    }
-    let staffData: FormValue = ''
-    if (sales.length > 0) {
-      const [map, rows] = idMap(
-        sales,
-        (row) => showText(row.percentage),
-        (row, text) => ({ ...row, percentage: text }),
-      )
-      setSales(rows)
-      staffData = map
-    }
+    const groupData: FormValue = specKind === 4 && packages.rows.length > 0 ? packages.take() : ''
+    const staffData: FormValue = sales.take() ?? ''
     const params: Array<[string, FormValue]> = [
       ['card_id', id],
       ['card_spec_id', formId(spec.id)],
@@ -178,13 +107,9 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
             {specKind === 4 ? (
               <PackageTable
                 heading="规格详情"
-                rows={packageRows}
+                rows={packages.rows}
                 editable={!locked}
-                onChange={(index, text) =>
-                  setPackageRows((rows) =>
-                    rows.map((row, i) => (i === index ? { ...row, quantity: text } : row)),
-                  )
-                }
+                onChange={packages.edit}
               />
             ) : null}
             {specKind === 1 ? null : (
@@ -196,31 +121,15 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
                 hint="请填写"
               />
             )}
-            <ValueRow
-              label="有效期天数"
-              value={effectiveDays}
-              onChange={setEffectiveDays}
+            <TermRows
+              days={effectiveDays}
+              onDays={setEffectiveDays}
+              actual={actual}
+              onActual={setActual}
               locked={locked}
-              hint="请输入"
-              numeric
-            />
-            <ValueRow
-              label="实际收款金额"
-              value={actual}
-              onChange={setActual}
-              locked={locked}
-              hint="请输入"
             />
             <OpChoiceRow label="销售人员" value={null} onClick={() => void chooseSales()} />
-            <SalesRows
-              rows={sales}
-              onChange={(salesId, text) =>
-                setSales((rows) =>
-                  rows.map((row) => (row.id === salesId ? { ...row, percentage: text } : row)),
-                )
-              }
-              onDelete={(salesId) => setSales((rows) => rows.filter((row) => row.id !== salesId))}
-            />
+            <SalesRows rows={sales.rows} onChange={sales.edit} onDelete={sales.remove} />
           </>
         ) : null}
       </div>

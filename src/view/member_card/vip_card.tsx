@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react'
+import { useRef } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
@@ -12,6 +12,7 @@ import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
+import { useSearchTexts } from '../../widget/search_texts'
 import { CardBlock, quotaText } from './card_parts'
 
 /** The four search texts, in the order `vipCards` takes them. */
@@ -25,22 +26,14 @@ const hints: Record<SearchKey, string> = {
   staff_mobile: '输入销售手机号搜索',
   share_user_mobile: '输入分享人手机号搜索',
 }
-const blank = (): Record<SearchKey, string> => ({
-  store_name: '',
-  staff_mobile: '',
-  user_mobile: '',
-  share_user_mobile: '',
-})
 
 /** The kind filter: its index is the `card_cat_type` sent (0 all kinds). */
 const kinds = ['全部', '期限卡', '次卡', '储值卡', '套餐卡']
 
 /** "会员卡": every member card by page, four search fields and a kind filter. */
 export default function VipCard() {
-  const [texts, setTexts] = useState(blank)
-  // Read at every load, so typed text and the filter count from the next load of any kind.
-  const current = useRef(texts)
-  current.current = texts
+  const search = useSearchTexts(searchKeys)
+  // Read at every load, so the filter counts from the next load of any kind.
   const kind = useRef(0)
   const list = usePagedList<Row>({
     endpoint: 'vipCards',
@@ -49,18 +42,12 @@ export default function VipCard() {
       ['page_size', 10],
       ['page', page],
       ['card_cat_type', kind.current],
-      ...searchKeys.map((key): [string, string] => [key, current.current[key]]),
+      ...search.params(),
     ],
   })
 
-  const type = (key: SearchKey) => (text: string) => {
-    current.current = { ...current.current, [key]: text }
-    setTexts(current.current)
-  }
-
   const reset = () => {
-    current.current = blank()
-    setTexts(current.current)
+    search.clear()
     void list.refresh()
   }
 
@@ -79,11 +66,7 @@ export default function VipCard() {
     <Page title="会员卡" scroll={false}>
       <div className="card-list">
         <FilterPanel
-          fields={panelKeys.map((key) => ({
-            hint: hints[key],
-            value: texts[key],
-            onChange: type(key),
-          }))}
+          fields={search.fields(panelKeys, hints)}
           onReset={reset}
           onSearch={() => void list.refresh()}
         />

@@ -14,6 +14,7 @@ import { WideButton } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
+import { toggleChip, WeekChip } from '../../widget/week_chip'
 import './schedule.css'
 
 /** Monday to Sunday with the ids the back end knows them by (Sunday 0). */
@@ -158,31 +159,12 @@ export default function SetCycle({ data }: RouteArgsOf<'/set_cycle'>) {
         style={{ gap: u(20), padding: `${u(10)} ${u(30)} ${u(30)}` }}
       >
         {chips.map((chip, index) => (
-          <button
+          <WeekChip
             key={chip.id}
-            type="button"
-            aria-pressed={chip.isSelect}
-            className="plain-button"
-            onClick={() =>
-              setChips((now) =>
-                now.map((c, i) => (i === index ? { ...c, isSelect: !c.isSelect } : c)),
-              )
-            }
-            style={{
-              flex: 'none',
-              width: u(80),
-              height: u(56),
-              justifyContent: 'center',
-              borderRadius: u(10),
-              fontWeight: chip.isSelect ? 'bold' : undefined,
-              fontSize: fs(24),
-              background: chip.isSelect ? AppConfig.mainColor : '#FFFFFF',
-              color: chip.isSelect ? '#FFFFFF' : ThemeConfig.text2Color,
-              border: `0.5px solid ${chip.isSelect ? AppConfig.mainColor : ThemeConfig.lineColor}`,
-            }}
-          >
-            {chip.text}
-          </button>
+            text={chip.text}
+            on={chip.isSelect}
+            onToggle={() => setChips((now) => toggleChip(now, index))}
+          />
         ))}
       </div>
       <div role="group" aria-label="上课时间" style={{ ...line, marginTop: u(20) }}>
