@@ -1,9 +1,7 @@
-import { useRef, useState } from 'react'
-import { AppConfig, ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
+import { AppConfig } from '../../config/theme'
+import { u } from '../../config/units'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
-import { rangeParam } from '../../service/range_param'
 import { isCode, isOne, sameId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
@@ -14,13 +12,24 @@ import { useRequest, useRowGuard } from '../../service/use_request'
 import { DateType } from '../../widget/date_picker'
 import { minuteOf, today } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPanel, FilterPick } from '../../widget/filter_panel'
-import { FilterRange } from '../../widget/filter_range'
+import { FilterPick } from '../../widget/filter_panel'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showDatePicker } from '../../widget/date_picker'
 import { showStringPicker } from '../../widget/picker_tool'
-import { SearchRow } from '../../widget/search_row'
+import { ClassCard, RowButton } from './class_card'
+import {
+  DatedFilters,
+  emptyRange,
+  flipSwitch,
+  rangeParams,
+  switchFilterOf,
+  switchFilterText,
+  switchFilters,
+  useClassFilters,
+  withBound,
+  type Range,
+} from './class_filters'
 import './schedule.css'
 
 /** The search texts in the order the list sends them. */
@@ -63,19 +72,12 @@ const rangeLabels: Record<RangeKey, string> = {
 
 const closeFilters = ['全部', '是', '否']
 
-interface Range {
-  begin: string
-  end: string
-}
-
 interface Filters {
   texts: Record<SearchKey, string>
   status: number
   close: number
   ranges: Record<RangeKey, Range>
 }
-
-const emptyRange = (): Range => ({ begin: '', end: '' })
 
 const initial = (): Filters => ({
   texts: {
@@ -98,21 +100,13 @@ const initial = (): Filters => ({
   },
 })
 
-const statusText = (status: number) => (status === -1 ? '全部' : status === 1 ? '启用' : '禁用')
-const flip = (row: Row) => (isOne(row.switch) ? 0 : 1)
 const switchOptions = { toastSuccess: true }
 
 /** "团课预约": the dated classes, their filters, switch, coach, bookings and proxy booking. */
 export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const [filters, setFiltersState] = useState(initial)
-  // Read at every load, so what was typed or picked counts from the next load.
-  const current = useRef(filters)
-  const setFilters = (next: Filters) => {
-    current.current = next
-    setFiltersState(next)
-  }
+  const { filters, current, setFilters, type, clear } = useClassFilters(initial)
   const list = usePagedList<Row>({
     endpoint: 'reserveCourse',
     onError: ignoreRequestError,
@@ -124,22 +118,24 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
         ...searchKeys.map((key): [string, string] => [key, f.texts[key]]),
         ['switch', f.status],
         ['is_system_close', f.close],
-        ...rangeKeys.flatMap((key) => rangeParam(key, f.ranges[key].begin, f.ranges[key].end)),
+        ...rangeParams(rangeKeys, f.ranges),
       ]
     },
   })
-  const setStatus = useRowSwitch(list, 'courseReserveSetStatus', 'switch', flip, switchOptions)
-
-  const type = (key: SearchKey) => (text: string) =>
-    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
+  const setStatus = useRowSwitch(
+    list,
+    'courseReserveSetStatus',
+    'switch',
+    flipSwitch,
+    switchOptions,
+  )
 
   const clickItem = async (label: '状态' | '人数不足强制取消') => {
-    const items = label === '状态' ? ['全部', '启用', '禁用'] : closeFilters
+    const items = label === '状态' ? switchFilters : closeFilters
     const choice = await showStringPicker(items, label)
     if (!choice) return
     const f = current.current
-    if (label === '状态')
-      setFilters({ ...f, status: choice.item === '全部' ? -1 : choice.item === '启用' ? 1 : 0 })
+    if (label === '状态') setFilters({ ...f, status: switchFilterOf(choice.item) })
     else setFilters({ ...f, close: choice.index })
   }
 
@@ -154,12 +150,11 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
             maxValue: side === 'begin' ? minuteOf(range.end, -30) : null,
           })
     if (picked === null) return
-    const f = current.current
-    setFilters({ ...f, ranges: { ...f.ranges, [key]: { ...f.ranges[key], [side]: picked } } })
+    setFilters(withBound(current.current, key, side, picked))
   }
 
   const reset = () => {
-    setFilters(initial())
+    clear()
     void list.refresh()
   }
 
@@ -196,55 +191,30 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
   return (
     <Page title="团课预约" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
-        <div style={{ flex: 'none' }}>
-          <FilterPanel
-            fields={[
-              {
-                hint: hints.course_name,
-                value: f.texts.course_name,
-                onChange: type('course_name'),
-              },
-            ]}
-            onReset={reset}
-            onSearch={() => void list.refresh()}
-          >
-            <div
-              className="dated-filters"
-              style={{ height: `calc(50vh - ${u(250)})`, overflowY: 'scroll' }}
-            >
-              {searchKeys
-                .filter((key) => key !== 'course_name')
-                .map((key) => (
-                  <SearchRow
-                    key={key}
-                    value={f.texts[key]}
-                    onChange={type(key)}
-                    hint={hints[key]}
-                  />
-                ))}
-              <FilterPick
-                label="状态"
-                value={statusText(f.status)}
-                onClick={() => void clickItem('状态')}
-              />
-              <FilterPick
-                label="人数不足强制取消"
-                value={closeFilters[f.close] ?? ''}
-                onClick={() => void clickItem('人数不足强制取消')}
-              />
-              {rangeKeys.map((key) => (
-                <FilterRange
-                  key={key}
-                  label={rangeLabels[key]}
-                  begin={f.ranges[key].begin}
-                  end={f.ranges[key].end}
-                  onBegin={() => void selectTime(key, 'begin')}
-                  onEnd={() => void selectTime(key, 'end')}
-                />
-              ))}
-            </div>
-          </FilterPanel>
-        </div>
+        <DatedFilters
+          searchKeys={searchKeys}
+          shown="course_name"
+          hints={hints}
+          texts={f.texts}
+          onType={type}
+          rangeKeys={rangeKeys}
+          rangeLabels={rangeLabels}
+          ranges={f.ranges}
+          onBound={(key, side) => void selectTime(key, side)}
+          onReset={reset}
+          onSearch={() => void list.refresh()}
+        >
+          <FilterPick
+            label="状态"
+            value={switchFilterText(f.status)}
+            onClick={() => void clickItem('状态')}
+          />
+          <FilterPick
+            label="人数不足强制取消"
+            value={closeFilters[f.close] ?? ''}
+            onClick={() => void clickItem('人数不足强制取消')}
+          />
+        </DatedFilters>
         <PagedListView
           list={list}
           renderRow={(row) => (
@@ -264,28 +234,6 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
         />
       </div>
     </Page>
-  )
-}
-
-function RowButton({ text, onClick }: { text: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={(event) => {
-        event.stopPropagation()
-        onClick()
-      }}
-      style={{
-        padding: `${u(8)} ${u(20)}`,
-        borderRadius: u(8),
-        fontSize: fs(24),
-        color: '#FFFFFF',
-        background: AppConfig.mainColor,
-      }}
-    >
-      {text}
-    </button>
   )
 }
 
@@ -313,15 +261,7 @@ function DatedRow({
     </div>
   )
   return (
-    <article
-      className="schedule-card dated-card"
-      aria-label={name}
-      onClick={onOpen}
-      style={{ fontSize: fs(26) }}
-    >
-      <div style={{ fontSize: fs(30), fontWeight: 'bold', color: ThemeConfig.text2Color }}>
-        {name}
-      </div>
+    <ClassCard name={name} className="schedule-card dated-card" onOpen={onOpen}>
       <div className="schedule-line">{showText(row.course_category_name)}</div>
       {line('门店：', row.store_name)}
       {line('场地：', row.space_name)}
@@ -339,11 +279,11 @@ function DatedRow({
       {line('ID：', row.id)}
       {line('创建时间：', row.createtime)}
       <div className="schedule-actions" style={{ marginTop: u(16) }}>
-        <RowButton text={on ? '禁用' : '启用'} onClick={onSwitch} />
-        <RowButton text="代约课" onClick={onReserve} />
-        <RowButton text="预约记录" onClick={onLogs} />
-        <RowButton text="更改教练" onClick={onCoach} />
+        <RowButton padX={20} text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <RowButton padX={20} text="代约课" onClick={onReserve} />
+        <RowButton padX={20} text="预约记录" onClick={onLogs} />
+        <RowButton padX={20} text="更改教练" onClick={onCoach} />
       </div>
-    </article>
+    </ClassCard>
   )
 }

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react'
 import { AppConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import type { RouteArgsOf } from '../../routes/table'
@@ -10,7 +9,6 @@ import {
 } from '../../service/booking_status'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { rangeParam } from '../../service/range_param'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
@@ -18,14 +16,20 @@ import { BookingAction, BookingLine, BookingNoteLine } from '../../widget/bookin
 import { DateType } from '../../widget/date_picker'
 import { minuteOf } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPanel, FilterPick } from '../../widget/filter_panel'
-import { FilterRange } from '../../widget/filter_range'
+import { FilterPick } from '../../widget/filter_panel'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showDatePicker } from '../../widget/date_picker'
 import { showStringPicker } from '../../widget/picker_tool'
-import { SearchRow } from '../../widget/search_row'
 import { showToast } from '../../widget/toast'
+import {
+  DatedFilters,
+  emptyRange,
+  rangeParams,
+  useClassFilters,
+  withBound,
+  type Range,
+} from './class_filters'
 import './schedule.css'
 
 const fourText = '预约课程人数未达标取消'
@@ -57,11 +61,6 @@ const rangeLabels: Record<RangeKey, string> = {
   createtime: '创建时间范围',
 }
 
-interface Range {
-  begin: string
-  end: string
-}
-
 interface Filters {
   texts: Record<SearchKey, string>
   status: number
@@ -74,9 +73,9 @@ const initial = (): Filters => ({
   status: 0,
   way: 0,
   ranges: {
-    signtime: { begin: '', end: '' },
-    canceltime: { begin: '', end: '' },
-    createtime: { begin: '', end: '' },
+    signtime: emptyRange(),
+    canceltime: emptyRange(),
+    createtime: emptyRange(),
   },
 })
 
@@ -87,12 +86,7 @@ const pickerText = (bound: string) => bound.replace(/:00$/, '')
 export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_logs'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const [filters, setFiltersState] = useState(initial)
-  const current = useRef(filters)
-  const setFilters = (next: Filters) => {
-    current.current = next
-    setFiltersState(next)
-  }
+  const { filters, current, setFilters, type, clear } = useClassFilters(initial)
   const list = usePagedList<Row>({
     endpoint: 'reserveCourseLogs',
     onError: ignoreRequestError,
@@ -105,13 +99,10 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
         ...sentKeys.map((key): [string, string] => [key, f.texts[key]]),
         ['reserve_type', f.way],
         ['status', f.status],
-        ...rangeKeys.flatMap((key) => rangeParam(key, f.ranges[key].begin, f.ranges[key].end)),
+        ...rangeParams(rangeKeys, f.ranges),
       ]
     },
   })
-
-  const type = (key: SearchKey) => (text: string) =>
-    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
 
   const clickItem = async (label: '状态' | '预约方式') => {
     const choice = await showStringPicker(
@@ -131,15 +122,11 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
       maxValue: side === 'begin' ? minuteOf(pickerText(range.end), -30) : null,
     })
     if (picked === null) return
-    const f = current.current
-    setFilters({
-      ...f,
-      ranges: { ...f.ranges, [key]: { ...f.ranges[key], [side]: `${picked}:00` } },
-    })
+    setFilters(withBound(current.current, key, side, `${picked}:00`))
   }
 
   const reset = () => {
-    setFilters(initial())
+    clear()
     void list.refresh()
   }
 
@@ -170,55 +157,30 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
   return (
     <Page title="预约记录" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
-        <div style={{ flex: 'none' }}>
-          <FilterPanel
-            fields={[
-              {
-                hint: hints.user_nickname,
-                value: f.texts.user_nickname,
-                onChange: type('user_nickname'),
-              },
-            ]}
-            onReset={reset}
-            onSearch={() => void list.refresh()}
-          >
-            <div
-              className="dated-filters"
-              style={{ height: `calc(50vh - ${u(250)})`, overflowY: 'scroll' }}
-            >
-              {searchKeys
-                .filter((key) => key !== 'user_nickname')
-                .map((key) => (
-                  <SearchRow
-                    key={key}
-                    value={f.texts[key]}
-                    onChange={type(key)}
-                    hint={hints[key]}
-                  />
-                ))}
-              <FilterPick
-                label="状态"
-                value={statusFilters[f.status] ?? ''}
-                onClick={() => void clickItem('状态')}
-              />
-              <FilterPick
-                label="预约方式"
-                value={reserveTypeFilters[f.way] ?? ''}
-                onClick={() => void clickItem('预约方式')}
-              />
-              {rangeKeys.map((key) => (
-                <FilterRange
-                  key={key}
-                  label={rangeLabels[key]}
-                  begin={f.ranges[key].begin}
-                  end={f.ranges[key].end}
-                  onBegin={() => void selectTime(key, 'begin')}
-                  onEnd={() => void selectTime(key, 'end')}
-                />
-              ))}
-            </div>
-          </FilterPanel>
-        </div>
+        <DatedFilters
+          searchKeys={searchKeys}
+          shown="user_nickname"
+          hints={hints}
+          texts={f.texts}
+          onType={type}
+          rangeKeys={rangeKeys}
+          rangeLabels={rangeLabels}
+          ranges={f.ranges}
+          onBound={(key, side) => void selectTime(key, side)}
+          onReset={reset}
+          onSearch={() => void list.refresh()}
+        >
+          <FilterPick
+            label="状态"
+            value={statusFilters[f.status] ?? ''}
+            onClick={() => void clickItem('状态')}
+          />
+          <FilterPick
+            label="预约方式"
+            value={reserveTypeFilters[f.way] ?? ''}
+            onClick={() => void clickItem('预约方式')}
+          />
+        </DatedFilters>
         <PagedListView
           list={list}
           renderRow={(row) => (

@@ -1,6 +1,4 @@
-import { useRef, useState } from 'react'
-import { AppConfig, ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
+import { AppConfig } from '../../config/theme'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { isOne } from '../../service/compare'
@@ -16,6 +14,14 @@ import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
+import { ClassCard, RowButton } from './class_card'
+import {
+  flipSwitch,
+  switchFilterOf,
+  switchFilterText,
+  switchFilters,
+  useClassFilters,
+} from './class_filters'
 import './schedule.css'
 
 /** The search texts in the order `permutations` takes them. */
@@ -47,11 +53,6 @@ type Category = (typeof categories)[number]
 
 /** Position = the `reserve_setting` sent. */
 const ruleFilters = ['全部', '立即开放', '定时开放', '提前开放时间'] as const
-const statusFilters = [
-  ['全部', -1],
-  ['启用', 1],
-  ['禁用', 0],
-] as const
 
 /** The rule kind of a row, by its text code; any other value shows nothing. */
 const ruleNames: Record<string, string> = { '1': '立即开放', '2': '定时开放', '3': '提前开放时间' }
@@ -72,22 +73,14 @@ const initial = (): Filters => ({
   status: -1,
 })
 
-const statusText = (status: number) => (status === -1 ? '全部' : status === 1 ? '启用' : '禁用')
 const isTraining = (row: Row) => row.course_cat === 6
-const flip = (row: Row) => (isOne(row.switch) ? 0 : 1)
 const switchOptions = { idKey: 'arrange_id', toastSuccess: true }
 
 /** "团课排课": the recurring group-class arrangements, their filters, switches and batch action. */
 export default function Schedules(_: RouteArgsOf<'/schedules'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const [filters, setFiltersState] = useState(initial)
-  // Read at every load, so what was typed or picked counts from the next load of any kind.
-  const current = useRef(filters)
-  const setFilters = (next: Filters) => {
-    current.current = next
-    setFiltersState(next)
-  }
+  const { filters, current, setFilters, type, clear } = useClassFilters(initial)
   const list = usePagedList<Row>({
     endpoint: 'permutations',
     onError: ignoreRequestError,
@@ -104,10 +97,13 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
     },
   })
 
-  const setStatus = useRowSwitch(list, 'reserveCourseSetStatus', 'switch', flip, switchOptions)
-
-  const type = (key: SearchKey) => (text: string) =>
-    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
+  const setStatus = useRowSwitch(
+    list,
+    'reserveCourseSetStatus',
+    'switch',
+    flipSwitch,
+    switchOptions,
+  )
 
   const clickItem = async (label: '课程类型' | '预约设置' | '状态') => {
     const items: readonly string[] =
@@ -115,17 +111,17 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
         ? categories.map((c) => c.name)
         : label === '预约设置'
           ? ruleFilters
-          : statusFilters.map(([name]) => name)
+          : switchFilters
     const choice = await showStringPicker([...items], label)
     if (!choice) return
     const f = current.current
     if (label === '课程类型') setFilters({ ...f, category: categories[choice.index] ?? f.category })
     else if (label === '预约设置') setFilters({ ...f, rule: choice.index })
-    else setFilters({ ...f, status: choice.item === '全部' ? -1 : choice.item === '启用' ? 1 : 0 })
+    else setFilters({ ...f, status: switchFilterOf(choice.item) })
   }
 
   const reset = () => {
-    setFilters(initial())
+    clear()
     void list.refresh()
   }
 
@@ -175,7 +171,7 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
             />
             <FilterPick
               label="状态"
-              value={statusText(filters.status)}
+              value={switchFilterText(filters.status)}
               onClick={() => void clickItem('状态')}
             />
           </FilterPanel>
@@ -200,28 +196,6 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
   )
 }
 
-function RowButton({ text, onClick }: { text: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={(event) => {
-        event.stopPropagation()
-        onClick()
-      }}
-      style={{
-        padding: `${u(8)} ${u(24)}`,
-        borderRadius: u(8),
-        fontSize: fs(24),
-        color: '#FFFFFF',
-        background: AppConfig.mainColor,
-      }}
-    >
-      {text}
-    </button>
-  )
-}
-
 function ArrangeRow({
   row,
   onOpen,
@@ -236,15 +210,7 @@ function ArrangeRow({
   const name = showText(row.course_name)
   const on = isOne(row.switch)
   return (
-    <article
-      className="schedule-card"
-      aria-label={name}
-      onClick={onOpen}
-      style={{ fontSize: fs(26) }}
-    >
-      <div style={{ fontSize: fs(30), fontWeight: 'bold', color: ThemeConfig.text2Color }}>
-        {name}
-      </div>
+    <ClassCard name={name} className="schedule-card" onOpen={onOpen}>
       <div className="schedule-line">门店名称：{showText(row.store_name)}</div>
       <div className="schedule-line">门店场地：{showText(row.space_name)}</div>
       {isTraining(row) ? null : (
@@ -255,9 +221,9 @@ function ArrangeRow({
       <div className="schedule-line">状态：{on ? '启用' : '禁用'}</div>
       <div className="schedule-line">ID：{showText(row.id)}</div>
       <div className="schedule-actions">
-        <RowButton text="批量排课" onClick={onBatch} />
-        <RowButton text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <RowButton padX={24} text="批量排课" onClick={onBatch} />
+        <RowButton padX={24} text={on ? '禁用' : '启用'} onClick={onSwitch} />
       </div>
-    </article>
+    </ClassCard>
   )
 }
