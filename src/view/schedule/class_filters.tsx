@@ -1,10 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react'
 import { u } from '../../config/units'
 import { isOne } from '../../service/compare'
-import type { Row } from '../../service/paged_list'
+import type { EndpointKey } from '../../service/endpoints'
+import type { FormValue } from '../../service/form_encode'
+import { usePagedList, type PagedList, type Row } from '../../service/paged_list'
+import { ignoreRequestError } from '../../service/request'
 import { rangeParam } from '../../service/range_param'
-import { FilterPanel } from '../../widget/filter_panel'
+import { useRowSwitch, type RowSwitchOptions } from '../../service/row_switch'
+import { FilterPanel, FilterPick } from '../../widget/filter_panel'
 import { FilterRange } from '../../widget/filter_range'
+import { showStringPicker, type StringChoice } from '../../widget/picker_tool'
 import { SearchRow } from '../../widget/search_row'
 
 export interface Range {
@@ -14,8 +19,22 @@ export interface Range {
 
 export const emptyRange = (): Range => ({ begin: '', end: '' })
 
-/** The filters of a class list; `current` is what the next load reads. */
-export function useClassFilters<F extends { texts: Record<string, string> }>(initial: () => F) {
+export interface ClassListOptions<F> {
+  endpoint: EndpointKey
+  initial: () => F
+  /** The name the page size goes under. */
+  sizeKey?: 'pageSize' | 'page_size'
+  /** What follows the page size and the page, from the filters as they are at the load. */
+  params: (filters: F) => Array<[string, FormValue]>
+}
+
+/** A class list of ten a page and its filters; a request error leaves the list as it was. */
+export function useClassList<F extends { texts: Record<string, string> }>({
+  endpoint,
+  initial,
+  sizeKey = 'pageSize',
+  params,
+}: ClassListOptions<F>) {
   const [filters, setFiltersState] = useState(initial)
   // Read at every load, so what was typed or picked counts from the next load of any kind.
   const current = useRef(filters)
@@ -23,9 +42,25 @@ export function useClassFilters<F extends { texts: Record<string, string> }>(ini
     current.current = next
     setFiltersState(next)
   }
+  const list = usePagedList<Row>({
+    endpoint,
+    onError: ignoreRequestError,
+    params: (page) => [[sizeKey, 10], ['page', page], ...params(current.current)],
+  })
+  const update = (change: Partial<F>) => setFilters({ ...current.current, ...change })
   const type = (key: keyof F['texts'] & string) => (text: string) =>
     setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
-  return { filters, current, setFilters, type, clear: () => setFilters(initial()) }
+  const reset = () => {
+    setFilters(initial())
+    void list.refresh()
+  }
+  const search = () => void list.refresh()
+  return { filters, current, setFilters, update, type, list, reset, search }
+}
+
+/** The search texts in `keys` order, each sent even when empty. */
+export function textParams<K extends string>(keys: readonly K[], texts: Record<K, string>) {
+  return keys.map((key): [string, string] => [key, texts[key]])
 }
 
 /** `f` with one side of one range set. */
@@ -43,53 +78,79 @@ export function rangeParams<K extends string>(keys: readonly K[], ranges: Record
   return keys.flatMap((key) => rangeParam(key, ranges[key].begin, ranges[key].end))
 }
 
+/** A picker row that opens a wheel of `items` titled with its label; leaving the wheel keeps all. */
+export function WheelPick({
+  label,
+  value,
+  items,
+  onPick,
+}: {
+  label: string
+  value: string
+  items: readonly string[]
+  onPick: (choice: StringChoice) => void
+}) {
+  const click = async () => {
+    const choice = await showStringPicker([...items], label)
+    if (choice) onPick(choice)
+  }
+  return <FilterPick label={label} value={value} onClick={() => void click()} />
+}
+
 /** The "状态" filter of a switchable class list: its wheel, and the `switch` sent (-1 for all). */
 export const switchFilters = ['全部', '启用', '禁用']
 export const switchFilterText = (status: number) =>
   status === -1 ? '全部' : status === 1 ? '启用' : '禁用'
 export const switchFilterOf = (item: string) => (item === '全部' ? -1 : item === '启用' ? 1 : 0)
 
-/** The `switch` a row's switch button sends. */
-export const flipSwitch = (row: Row) => (isOne(row.switch) ? 0 : 1)
+const flipSwitch = (row: Row) => (isOne(row.switch) ? 0 : 1)
 
-export interface DatedFiltersProps<S extends string, R extends string> {
-  /** The search texts in the order drawn; `shown` alone stays visible. */
+/** The on/off switch of a class row, posted as `switch`. */
+export function useClassSwitch(
+  list: Pick<PagedList<Row>, 'setRows'>,
+  endpoint: EndpointKey,
+  options: RowSwitchOptions,
+) {
+  return useRowSwitch(list, endpoint, 'switch', flipSwitch, options)
+}
+
+/** The search texts and ranges of a dated list; `shown` alone stays visible. */
+export interface DatedTable<S extends string, R extends string> {
   searchKeys: readonly S[]
   shown: S
   hints: Record<S, string>
-  texts: Record<S, string>
-  onType: (key: S) => (text: string) => void
   rangeKeys: readonly R[]
   rangeLabels: Record<R, string>
-  ranges: Record<R, Range>
+}
+
+export interface DatedFiltersProps<S extends string, R extends string> {
+  table: DatedTable<S, R>
+  /** What `useClassList` gives: the filters, their typing and the panel's two buttons. */
+  form: {
+    filters: { texts: Record<S, string>; ranges: Record<R, Range> }
+    type: (key: S) => (text: string) => void
+    reset: () => void
+    search: () => void
+  }
   onBound: (key: R, side: keyof Range) => void
   /** The picker rows, drawn between the texts and the ranges. */
   children: ReactNode
-  onReset: () => void
-  onSearch: () => void
 }
 
 /** The filter panel of a dated list: one text, the rest with the pickers and ranges in a scroll. */
 export function DatedFilters<S extends string, R extends string>({
-  searchKeys,
-  shown,
-  hints,
-  texts,
-  onType,
-  rangeKeys,
-  rangeLabels,
-  ranges,
+  table: { searchKeys, shown, hints, rangeKeys, rangeLabels },
+  form: { filters, type, reset, search },
   onBound,
   children,
-  onReset,
-  onSearch,
 }: DatedFiltersProps<S, R>) {
+  const { texts, ranges } = filters
   return (
     <div style={{ flex: 'none' }}>
       <FilterPanel
-        fields={[{ hint: hints[shown], value: texts[shown], onChange: onType(shown) }]}
-        onReset={onReset}
-        onSearch={onSearch}
+        fields={[{ hint: hints[shown], value: texts[shown], onChange: type(shown) }]}
+        onReset={reset}
+        onSearch={search}
       >
         <div
           className="dated-filters"
@@ -98,7 +159,7 @@ export function DatedFilters<S extends string, R extends string>({
           {searchKeys
             .filter((key) => key !== shown)
             .map((key) => (
-              <SearchRow key={key} value={texts[key]} onChange={onType(key)} hint={hints[key]} />
+              <SearchRow key={key} value={texts[key]} onChange={type(key)} hint={hints[key]} />
             ))}
           {children}
           {rangeKeys.map((key) => (

@@ -5,29 +5,29 @@ import type { RouteArgsOf } from '../../routes/table'
 import { isCode, isOne, sameId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRowSwitch } from '../../service/row_switch'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { DateType } from '../../widget/date_picker'
 import { minuteOf, today } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPick } from '../../widget/filter_panel'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showDatePicker } from '../../widget/date_picker'
-import { showStringPicker } from '../../widget/picker_tool'
 import { ClassCard, RowButton } from './class_card'
 import {
   DatedFilters,
   emptyRange,
-  flipSwitch,
   rangeParams,
   switchFilterOf,
   switchFilterText,
   switchFilters,
-  useClassFilters,
+  textParams,
+  useClassList,
+  useClassSwitch,
+  WheelPick,
   withBound,
+  type DatedTable,
   type Range,
 } from './class_filters'
 import './schedule.css'
@@ -70,6 +70,14 @@ const rangeLabels: Record<RangeKey, string> = {
   createtime: '创建时间范围',
 }
 
+const table: DatedTable<SearchKey, RangeKey> = {
+  searchKeys,
+  shown: 'course_name',
+  hints,
+  rangeKeys,
+  rangeLabels,
+}
+
 const closeFilters = ['全部', '是', '否']
 
 interface Filters {
@@ -106,38 +114,18 @@ const switchOptions = { toastSuccess: true }
 export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const { filters, current, setFilters, type, clear } = useClassFilters(initial)
-  const list = usePagedList<Row>({
+  const form = useClassList({
     endpoint: 'reserveCourse',
-    onError: ignoreRequestError,
-    params: (page) => {
-      const f = current.current
-      return [
-        ['pageSize', 10],
-        ['page', page],
-        ...searchKeys.map((key): [string, string] => [key, f.texts[key]]),
-        ['switch', f.status],
-        ['is_system_close', f.close],
-        ...rangeParams(rangeKeys, f.ranges),
-      ]
-    },
+    initial,
+    params: (f) => [
+      ...textParams(searchKeys, f.texts),
+      ['switch', f.status],
+      ['is_system_close', f.close],
+      ...rangeParams(rangeKeys, f.ranges),
+    ],
   })
-  const setStatus = useRowSwitch(
-    list,
-    'courseReserveSetStatus',
-    'switch',
-    flipSwitch,
-    switchOptions,
-  )
-
-  const clickItem = async (label: '状态' | '人数不足强制取消') => {
-    const items = label === '状态' ? switchFilters : closeFilters
-    const choice = await showStringPicker(items, label)
-    if (!choice) return
-    const f = current.current
-    if (label === '状态') setFilters({ ...f, status: switchFilterOf(choice.item) })
-    else setFilters({ ...f, close: choice.index })
-  }
+  const { current, setFilters, list } = form
+  const setStatus = useClassSwitch(list, 'courseReserveSetStatus', switchOptions)
 
   const selectTime = async (key: RangeKey, side: keyof Range) => {
     const range = current.current.ranges[key]
@@ -151,11 +139,6 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
           })
     if (picked === null) return
     setFilters(withBound(current.current, key, side, picked))
-  }
-
-  const reset = () => {
-    clear()
-    void list.refresh()
   }
 
   const alertDialog = async (row: Row) => {
@@ -187,32 +170,22 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
     )
   }
 
-  const f = filters
+  const f = form.filters
   return (
     <Page title="团课预约" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
-        <DatedFilters
-          searchKeys={searchKeys}
-          shown="course_name"
-          hints={hints}
-          texts={f.texts}
-          onType={type}
-          rangeKeys={rangeKeys}
-          rangeLabels={rangeLabels}
-          ranges={f.ranges}
-          onBound={(key, side) => void selectTime(key, side)}
-          onReset={reset}
-          onSearch={() => void list.refresh()}
-        >
-          <FilterPick
+        <DatedFilters table={table} form={form} onBound={(key, side) => void selectTime(key, side)}>
+          <WheelPick
             label="状态"
             value={switchFilterText(f.status)}
-            onClick={() => void clickItem('状态')}
+            items={switchFilters}
+            onPick={(choice) => form.update({ status: switchFilterOf(choice.item) })}
           />
-          <FilterPick
+          <WheelPick
             label="人数不足强制取消"
             value={closeFilters[f.close] ?? ''}
-            onClick={() => void clickItem('人数不足强制取消')}
+            items={closeFilters}
+            onPick={(choice) => form.update({ close: choice.index })}
           />
         </DatedFilters>
         <PagedListView

@@ -9,25 +9,26 @@ import {
 } from '../../service/booking_status'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { BookingAction, BookingLine, BookingNoteLine } from '../../widget/booking_lines'
 import { DateType } from '../../widget/date_picker'
 import { minuteOf } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPick } from '../../widget/filter_panel'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showDatePicker } from '../../widget/date_picker'
-import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
 import {
   DatedFilters,
   emptyRange,
   rangeParams,
-  useClassFilters,
+  textParams,
+  useClassList,
+  WheelPick,
   withBound,
+  type DatedTable,
   type Range,
 } from './class_filters'
 import './schedule.css'
@@ -61,6 +62,14 @@ const rangeLabels: Record<RangeKey, string> = {
   createtime: '创建时间范围',
 }
 
+const table: DatedTable<SearchKey, RangeKey> = {
+  searchKeys,
+  shown: 'user_nickname',
+  hints,
+  rangeKeys,
+  rangeLabels,
+}
+
 interface Filters {
   texts: Record<SearchKey, string>
   status: number
@@ -86,33 +95,18 @@ const pickerText = (bound: string) => bound.replace(/:00$/, '')
 export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_logs'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const { filters, current, setFilters, type, clear } = useClassFilters(initial)
-  const list = usePagedList<Row>({
+  const form = useClassList({
     endpoint: 'reserveCourseLogs',
-    onError: ignoreRequestError,
-    params: (page) => {
-      const f = current.current
-      return [
-        ['pageSize', 10],
-        ['page', page],
-        ['id', id],
-        ...sentKeys.map((key): [string, string] => [key, f.texts[key]]),
-        ['reserve_type', f.way],
-        ['status', f.status],
-        ...rangeParams(rangeKeys, f.ranges),
-      ]
-    },
+    initial,
+    params: (f) => [
+      ['id', id],
+      ...textParams(sentKeys, f.texts),
+      ['reserve_type', f.way],
+      ['status', f.status],
+      ...rangeParams(rangeKeys, f.ranges),
+    ],
   })
-
-  const clickItem = async (label: '状态' | '预约方式') => {
-    const choice = await showStringPicker(
-      label === '状态' ? statusFilters : reserveTypeFilters,
-      label,
-    )
-    if (!choice) return
-    const f = current.current
-    setFilters(label === '状态' ? { ...f, status: choice.index } : { ...f, way: choice.index })
-  }
+  const { current, setFilters, list } = form
 
   const selectTime = async (key: RangeKey, side: keyof Range) => {
     const range = current.current.ranges[key]
@@ -123,11 +117,6 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
     })
     if (picked === null) return
     setFilters(withBound(current.current, key, side, `${picked}:00`))
-  }
-
-  const reset = () => {
-    clear()
-    void list.refresh()
   }
 
   const signLog = (row: Row) =>
@@ -153,32 +142,22 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
     )
   }
 
-  const f = filters
+  const f = form.filters
   return (
     <Page title="预约记录" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
-        <DatedFilters
-          searchKeys={searchKeys}
-          shown="user_nickname"
-          hints={hints}
-          texts={f.texts}
-          onType={type}
-          rangeKeys={rangeKeys}
-          rangeLabels={rangeLabels}
-          ranges={f.ranges}
-          onBound={(key, side) => void selectTime(key, side)}
-          onReset={reset}
-          onSearch={() => void list.refresh()}
-        >
-          <FilterPick
+        <DatedFilters table={table} form={form} onBound={(key, side) => void selectTime(key, side)}>
+          <WheelPick
             label="状态"
             value={statusFilters[f.status] ?? ''}
-            onClick={() => void clickItem('状态')}
+            items={statusFilters}
+            onPick={(choice) => form.update({ status: choice.index })}
           />
-          <FilterPick
+          <WheelPick
             label="预约方式"
             value={reserveTypeFilters[f.way] ?? ''}
-            onClick={() => void clickItem('预约方式')}
+            items={reserveTypeFilters}
+            onPick={(choice) => form.update({ way: choice.index })}
           />
         </DatedFilters>
         <PagedListView

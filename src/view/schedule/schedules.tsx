@@ -4,23 +4,23 @@ import type { RouteArgsOf } from '../../routes/table'
 import { isOne } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRowSwitch } from '../../service/row_switch'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPanel, FilterPick } from '../../widget/filter_panel'
+import { FilterPanel } from '../../widget/filter_panel'
 import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { showStringPicker } from '../../widget/picker_tool'
 import { ClassCard, RowButton } from './class_card'
 import {
-  flipSwitch,
   switchFilterOf,
   switchFilterText,
   switchFilters,
-  useClassFilters,
+  textParams,
+  useClassList,
+  useClassSwitch,
+  WheelPick,
 } from './class_filters'
 import './schedule.css'
 
@@ -80,50 +80,18 @@ const switchOptions = { idKey: 'arrange_id', toastSuccess: true }
 export default function Schedules(_: RouteArgsOf<'/schedules'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const { filters, current, setFilters, type, clear } = useClassFilters(initial)
-  const list = usePagedList<Row>({
+  const { filters, current, update, type, list, reset, search } = useClassList({
     endpoint: 'permutations',
-    onError: ignoreRequestError,
-    params: (page) => {
-      const f = current.current
-      return [
-        ['page_size', 10],
-        ['page', page],
-        ...searchKeys.map((key): [string, string] => [key, f.texts[key]]),
-        ['course_category', f.category.id],
-        ['reserve_setting', f.rule],
-        ['switch', f.status],
-      ]
-    },
+    initial,
+    sizeKey: 'page_size',
+    params: (f) => [
+      ...textParams(searchKeys, f.texts),
+      ['course_category', f.category.id],
+      ['reserve_setting', f.rule],
+      ['switch', f.status],
+    ],
   })
-
-  const setStatus = useRowSwitch(
-    list,
-    'reserveCourseSetStatus',
-    'switch',
-    flipSwitch,
-    switchOptions,
-  )
-
-  const clickItem = async (label: '课程类型' | '预约设置' | '状态') => {
-    const items: readonly string[] =
-      label === '课程类型'
-        ? categories.map((c) => c.name)
-        : label === '预约设置'
-          ? ruleFilters
-          : switchFilters
-    const choice = await showStringPicker([...items], label)
-    if (!choice) return
-    const f = current.current
-    if (label === '课程类型') setFilters({ ...f, category: categories[choice.index] ?? f.category })
-    else if (label === '预约设置') setFilters({ ...f, rule: choice.index })
-    else setFilters({ ...f, status: switchFilterOf(choice.item) })
-  }
-
-  const reset = () => {
-    clear()
-    void list.refresh()
-  }
+  const setStatus = useClassSwitch(list, 'reserveCourseSetStatus', switchOptions)
 
   const openForm = async (data: { type: '添加排课' } | { type: '编辑排课'; id: number }) => {
     if (await open('/add_schedule', { data })) void list.refresh()
@@ -157,22 +125,27 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
               onChange: type(key),
             }))}
             onReset={reset}
-            onSearch={() => void list.refresh()}
+            onSearch={search}
           >
-            <FilterPick
+            <WheelPick
               label="课程类型"
               value={filters.category.name}
-              onClick={() => void clickItem('课程类型')}
+              items={categories.map((c) => c.name)}
+              onPick={(choice) =>
+                update({ category: categories[choice.index] ?? current.current.category })
+              }
             />
-            <FilterPick
+            <WheelPick
               label="预约设置"
               value={ruleFilters[filters.rule] ?? ''}
-              onClick={() => void clickItem('预约设置')}
+              items={ruleFilters}
+              onPick={(choice) => update({ rule: choice.index })}
             />
-            <FilterPick
+            <WheelPick
               label="状态"
               value={switchFilterText(filters.status)}
-              onClick={() => void clickItem('状态')}
+              items={switchFilters}
+              onPick={(choice) => update({ status: switchFilterOf(choice.item) })}
             />
           </FilterPanel>
         </div>
