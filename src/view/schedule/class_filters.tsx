@@ -17,7 +17,29 @@ export interface Range {
   end: string
 }
 
-export const emptyRange = (): Range => ({ begin: '', end: '' })
+/** Every range in `keys` unset. */
+export const emptyRanges = <K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, { begin: '', end: '' }])) as Record<K, Range>
+
+/** Every text in `keys` empty. */
+export const emptyTexts = <K extends string>(keys: readonly K[]) =>
+  Object.fromEntries(keys.map((key) => [key, ''])) as Record<K, string>
+
+/** The search texts every class list offers, in the order they are sent. */
+export const classSearchKeys = [
+  'course_name',
+  'store_name',
+  'space_name',
+  'coach_name',
+  'coach_mobile',
+] as const
+export const classHints: Record<(typeof classSearchKeys)[number], string> = {
+  course_name: '输入课程名称搜索',
+  store_name: '输入门店搜索',
+  space_name: '输入场地搜索',
+  coach_name: '输入教练搜索',
+  coach_mobile: '输入教练手机号搜索',
+}
 
 export interface ClassListOptions<F> {
   endpoint: EndpointKey

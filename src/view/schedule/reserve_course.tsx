@@ -17,7 +17,10 @@ import { showDatePicker } from '../../widget/date_picker'
 import { ClassCard, RowButton } from './class_card'
 import {
   DatedFilters,
-  emptyRange,
+  classHints,
+  classSearchKeys,
+  emptyRanges,
+  emptyTexts,
   rangeParams,
   switchFilterOf,
   switchFilterText,
@@ -33,23 +36,9 @@ import {
 import './schedule.css'
 
 /** The search texts in the order the list sends them. */
-const searchKeys = [
-  'arrange_id',
-  'course_name',
-  'store_name',
-  'space_name',
-  'coach_name',
-  'coach_mobile',
-] as const
+const searchKeys = ['arrange_id', ...classSearchKeys] as const
 type SearchKey = (typeof searchKeys)[number]
-const hints: Record<SearchKey, string> = {
-  arrange_id: '输入排课ID搜索',
-  course_name: '输入课程名称搜索',
-  store_name: '输入门店搜索',
-  space_name: '输入场地搜索',
-  coach_name: '输入教练搜索',
-  coach_mobile: '输入教练手机号搜索',
-}
+const hints: Record<SearchKey, string> = { arrange_id: '输入排课ID搜索', ...classHints }
 
 /** The ranges in the order the list sends them; only the class date is picked without a time. */
 const rangeKeys = [
@@ -88,24 +77,10 @@ interface Filters {
 }
 
 const initial = (): Filters => ({
-  texts: {
-    arrange_id: '',
-    course_name: '',
-    store_name: '',
-    space_name: '',
-    coach_name: '',
-    coach_mobile: '',
-  },
+  texts: emptyTexts(searchKeys),
   status: -1,
   close: 0,
-  ranges: {
-    arrange_day: emptyRange(),
-    begin_time: emptyRange(),
-    end_time: emptyRange(),
-    predestine_begin_time: emptyRange(),
-    predestine_end_time: emptyRange(),
-    createtime: emptyRange(),
-  },
+  ranges: emptyRanges(rangeKeys),
 })
 
 const switchOptions = { toastSuccess: true }

@@ -22,7 +22,8 @@ import { showDatePicker } from '../../widget/date_picker'
 import { showToast } from '../../widget/toast'
 import {
   DatedFilters,
-  emptyRange,
+  emptyRanges,
+  emptyTexts,
   rangeParams,
   textParams,
   useClassList,
@@ -78,14 +79,10 @@ interface Filters {
 }
 
 const initial = (): Filters => ({
-  texts: { user_nickname: '', user_mobile: '', reserve_times: '', mark: '', entry_mark: '' },
+  texts: emptyTexts(searchKeys),
   status: 0,
   way: 0,
-  ranges: {
-    signtime: emptyRange(),
-    canceltime: emptyRange(),
-    createtime: emptyRange(),
-  },
+  ranges: emptyRanges(rangeKeys),
 })
 
 /** A bound as kept here ("… HH:mm:00") back to the picker's text. */

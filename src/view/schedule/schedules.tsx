@@ -14,6 +14,9 @@ import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { ClassCard, RowButton } from './class_card'
 import {
+  classHints,
+  classSearchKeys,
+  emptyTexts,
   switchFilterOf,
   switchFilterText,
   switchFilters,
@@ -25,21 +28,9 @@ import {
 import './schedule.css'
 
 /** The search texts in the order `permutations` takes them. */
-const searchKeys = [
-  'course_name',
-  'store_name',
-  'space_name',
-  'coach_name',
-  'coach_mobile',
-] as const
+const searchKeys = classSearchKeys
 type SearchKey = (typeof searchKeys)[number]
-const hints: Record<SearchKey, string> = {
-  course_name: '输入课程名称搜索',
-  store_name: '输入门店搜索',
-  space_name: '输入场地搜索',
-  coach_name: '输入教练搜索',
-  coach_mobile: '输入教练手机号搜索',
-}
+const hints = classHints
 
 /** Private lessons (3) and teacher training (6) are not offered, though category 6 is listed. */
 const categories = [
@@ -67,7 +58,7 @@ interface Filters {
 }
 
 const initial = (): Filters => ({
-  texts: { course_name: '', store_name: '', space_name: '', coach_name: '', coach_mobile: '' },
+  texts: emptyTexts(searchKeys),
   category: categories[0],
   rule: 0,
   status: -1,
