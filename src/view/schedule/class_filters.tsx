@@ -119,11 +119,27 @@ export function WheelPick({
   return <FilterPick label={label} value={value} onClick={() => void click()} />
 }
 
-/** The "状态" filter of a switchable class list: its wheel, and the `switch` sent (-1 for all). */
-export const switchFilters = ['全部', '启用', '禁用']
-export const switchFilterText = (status: number) =>
+const switchFilters = ['全部', '启用', '禁用']
+const switchFilterText = (status: number) =>
   status === -1 ? '全部' : status === 1 ? '启用' : '禁用'
-export const switchFilterOf = (item: string) => (item === '全部' ? -1 : item === '启用' ? 1 : 0)
+
+/** The "状态" filter of a switchable class list; `status` is the `switch` sent, -1 for all. */
+export function SwitchPick({
+  status,
+  onPick,
+}: {
+  status: number
+  onPick: (status: number) => void
+}) {
+  return (
+    <WheelPick
+      label="状态"
+      value={switchFilterText(status)}
+      items={switchFilters}
+      onPick={({ item }) => onPick(item === '全部' ? -1 : item === '启用' ? 1 : 0)}
+    />
+  )
+}
 
 const flipSwitch = (row: Row) => (isOne(row.switch) ? 0 : 1)
 

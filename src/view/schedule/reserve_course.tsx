@@ -22,9 +22,7 @@ import {
   emptyRanges,
   emptyTexts,
   rangeParams,
-  switchFilterOf,
-  switchFilterText,
-  switchFilters,
+  SwitchPick,
   textParams,
   useClassList,
   useClassSwitch,
@@ -150,12 +148,7 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
     <Page title="团课预约" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
         <DatedFilters table={table} form={form} onBound={(key, side) => void selectTime(key, side)}>
-          <WheelPick
-            label="状态"
-            value={switchFilterText(f.status)}
-            items={switchFilters}
-            onPick={(choice) => form.update({ status: switchFilterOf(choice.item) })}
-          />
+          <SwitchPick status={f.status} onPick={(status) => form.update({ status })} />
           <WheelPick
             label="人数不足强制取消"
             value={closeFilters[f.close] ?? ''}

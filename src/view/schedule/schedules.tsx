@@ -17,9 +17,7 @@ import {
   classHints,
   classSearchKeys,
   emptyTexts,
-  switchFilterOf,
-  switchFilterText,
-  switchFilters,
+  SwitchPick,
   textParams,
   useClassList,
   useClassSwitch,
@@ -132,12 +130,7 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
               items={ruleFilters}
               onPick={(choice) => update({ rule: choice.index })}
             />
-            <WheelPick
-              label="状态"
-              value={switchFilterText(filters.status)}
-              items={switchFilters}
-              onPick={(choice) => update({ status: switchFilterOf(choice.item) })}
-            />
+            <SwitchPick status={filters.status} onPick={(status) => update({ status })} />
           </FilterPanel>
         </div>
         <PagedListView
