@@ -7,6 +7,8 @@ import { usePagedList, type PagedList, type Row } from '../../service/paged_list
 import { ignoreRequestError } from '../../service/request'
 import { rangeParam } from '../../service/range_param'
 import { useRowSwitch, type RowSwitchOptions } from '../../service/row_switch'
+import { DateType, showDatePicker } from '../../widget/date_picker'
+import { minuteOf } from '../../widget/date_shift'
 import { FilterPanel, FilterPick } from '../../widget/filter_panel'
 import { FilterRange } from '../../widget/filter_range'
 import { showStringPicker, type StringChoice } from '../../widget/picker_tool'
@@ -93,6 +95,15 @@ export function withBound<K extends string, F extends { ranges: Record<K, Range>
   value: string,
 ): F {
   return { ...f, ranges: { ...f.ranges, [key]: { ...f.ranges[key], [side]: value } } }
+}
+
+/** Opens the minute wheels for one side of `range`, kept 30 minutes off its other side. */
+export function pickRangeMinute(range: Range, side: keyof Range) {
+  return showDatePicker({
+    dateType: DateType.YMD_HM,
+    minValue: side === 'end' ? minuteOf(range.begin, 30) : null,
+    maxValue: side === 'begin' ? minuteOf(range.end, -30) : null,
+  })
 }
 
 /** The ranges in `keys` order, each as one parameter; an unset range sends nothing. */

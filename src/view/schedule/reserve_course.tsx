@@ -8,8 +8,7 @@ import { showText } from '../../service/format'
 import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
-import { DateType } from '../../widget/date_picker'
-import { minuteOf, today } from '../../widget/date_shift'
+import { today } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
@@ -21,6 +20,7 @@ import {
   classSearchKeys,
   emptyRanges,
   emptyTexts,
+  pickRangeMinute,
   rangeParams,
   SwitchPick,
   textParams,
@@ -105,11 +105,7 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
     const picked =
       key === 'arrange_day'
         ? await showDatePicker({ value: today() })
-        : await showDatePicker({
-            dateType: DateType.YMD_HM,
-            minValue: side === 'end' ? minuteOf(range.begin, 30) : null,
-            maxValue: side === 'begin' ? minuteOf(range.end, -30) : null,
-          })
+        : await pickRangeMinute(range, side)
     if (picked === null) return
     setFilters(withBound(current.current, key, side, picked))
   }

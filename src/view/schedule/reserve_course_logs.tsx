@@ -13,17 +13,15 @@ import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { BookingAction, BookingLine, BookingNoteLine } from '../../widget/booking_lines'
-import { DateType } from '../../widget/date_picker'
-import { minuteOf } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { showDatePicker } from '../../widget/date_picker'
 import { showToast } from '../../widget/toast'
 import {
   DatedFilters,
   emptyRanges,
   emptyTexts,
+  pickRangeMinute,
   rangeParams,
   textParams,
   useClassList,
@@ -107,11 +105,10 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
 
   const selectTime = async (key: RangeKey, side: keyof Range) => {
     const range = current.current.ranges[key]
-    const picked = await showDatePicker({
-      dateType: DateType.YMD_HM,
-      minValue: side === 'end' ? minuteOf(pickerText(range.begin), 30) : null,
-      maxValue: side === 'begin' ? minuteOf(pickerText(range.end), -30) : null,
-    })
+    const picked = await pickRangeMinute(
+      { begin: pickerText(range.begin), end: pickerText(range.end) },
+      side,
+    )
     if (picked === null) return
     setFilters(withBound(current.current, key, side, `${picked}:00`))
   }
