@@ -1,10 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import type { UserEvent } from '@testing-library/user-event'
+import { screen, waitFor, within } from '@testing-library/react'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
-import { pickWheel } from '../../../test/wheel'
 import { showDatePicker } from '../../widget/date_picker'
+import { pick, pickBound } from './test_fixtures'
 
 vi.mock('../../widget/date_picker', async (original) => ({
   ...(await original<typeof import('../../widget/date_picker')>()),
@@ -46,28 +45,6 @@ const entryBody = [
   ['switch', '-1'],
   ['is_system_close', '0'],
 ]
-
-const at = (d: Date | null | undefined) =>
-  d
-    ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.toTimeString().slice(0, 5)}`
-    : null
-
-/** Taps a bound of a range and answers its picker with `answer`; the picker's options. */
-async function pickBound(name: string, answer: string) {
-  datePicker.mockResolvedValueOnce(answer)
-  const before = datePicker.mock.calls.length
-  fireEvent.click(screen.getByRole('button', { name }))
-  await waitFor(() => expect(datePicker.mock.calls.length).toBe(before + 1))
-  await screen.findByText(answer)
-  const o = datePicker.mock.lastCall![0]!
-  return { type: o.dateType, min: at(o.minValue), max: at(o.maxValue) }
-}
-
-async function pick(user: UserEvent, label: string, item: string) {
-  await user.click(screen.getByRole('button', { name: label }))
-  await pickWheel(item)
-  await screen.findByRole('button', { name: label })
-}
 
 async function openList(rows = [dated(7), dated(8)]) {
   const list = reply('reserveCourse', page(rows))

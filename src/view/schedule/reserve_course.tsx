@@ -1,46 +1,42 @@
-import { useRef, useState } from 'react'
-import { AppConfig, ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
+import { AppConfig } from '../../config/theme'
+import { u } from '../../config/units'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
-import { rangeParam } from '../../service/range_param'
 import { isCode, isOne, sameId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRowSwitch } from '../../service/row_switch'
 import { useRequest, useRowGuard } from '../../service/use_request'
-import { DateType } from '../../widget/date_picker'
-import { minuteOf, today } from '../../widget/date_shift'
+import { today } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPanel, FilterPick } from '../../widget/filter_panel'
-import { FilterRange } from '../../widget/filter_range'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showDatePicker } from '../../widget/date_picker'
-import { showStringPicker } from '../../widget/picker_tool'
-import { SearchRow } from '../../widget/search_row'
+import { ClassCard, RowButton } from './class_card'
+import {
+  DatedFilters,
+  classHints,
+  classSearchKeys,
+  emptyRanges,
+  emptyTexts,
+  pickRangeMinute,
+  rangeParams,
+  SwitchPick,
+  textParams,
+  useClassList,
+  useClassSwitch,
+  WheelPick,
+  withBound,
+  type DatedTable,
+  type Range,
+} from './class_filters'
 import './schedule.css'
 
 /** The search texts in the order the list sends them. */
-const searchKeys = [
-  'arrange_id',
-  'course_name',
-  'store_name',
-  'space_name',
-  'coach_name',
-  'coach_mobile',
-] as const
+const searchKeys = ['arrange_id', ...classSearchKeys] as const
 type SearchKey = (typeof searchKeys)[number]
-const hints: Record<SearchKey, string> = {
-  arrange_id: '输入排课ID搜索',
-  course_name: '输入课程名称搜索',
-  store_name: '输入门店搜索',
-  space_name: '输入场地搜索',
-  coach_name: '输入教练搜索',
-  coach_mobile: '输入教练手机号搜索',
-}
+const hints: Record<SearchKey, string> = { arrange_id: '输入排课ID搜索', ...classHints }
 
 /** The ranges in the order the list sends them; only the class date is picked without a time. */
 const rangeKeys = [
@@ -61,12 +57,15 @@ const rangeLabels: Record<RangeKey, string> = {
   createtime: '创建时间范围',
 }
 
-const closeFilters = ['全部', '是', '否']
-
-interface Range {
-  begin: string
-  end: string
+const table: DatedTable<SearchKey, RangeKey> = {
+  searchKeys,
+  shown: 'course_name',
+  hints,
+  rangeKeys,
+  rangeLabels,
 }
+
+const closeFilters = ['全部', '是', '否']
 
 interface Filters {
   texts: Record<SearchKey, string>
@@ -75,92 +74,40 @@ interface Filters {
   ranges: Record<RangeKey, Range>
 }
 
-const emptyRange = (): Range => ({ begin: '', end: '' })
-
 const initial = (): Filters => ({
-  texts: {
-    arrange_id: '',
-    course_name: '',
-    store_name: '',
-    space_name: '',
-    coach_name: '',
-    coach_mobile: '',
-  },
+  texts: emptyTexts(searchKeys),
   status: -1,
   close: 0,
-  ranges: {
-    arrange_day: emptyRange(),
-    begin_time: emptyRange(),
-    end_time: emptyRange(),
-    predestine_begin_time: emptyRange(),
-    predestine_end_time: emptyRange(),
-    createtime: emptyRange(),
-  },
+  ranges: emptyRanges(rangeKeys),
 })
 
-const statusText = (status: number) => (status === -1 ? '全部' : status === 1 ? '启用' : '禁用')
-const flip = (row: Row) => (isOne(row.switch) ? 0 : 1)
 const switchOptions = { toastSuccess: true }
 
 /** "团课预约": the dated classes, their filters, switch, coach, bookings and proxy booking. */
 export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const [filters, setFiltersState] = useState(initial)
-  // Read at every load, so what was typed or picked counts from the next load.
-  const current = useRef(filters)
-  const setFilters = (next: Filters) => {
-    current.current = next
-    setFiltersState(next)
-  }
-  const list = usePagedList<Row>({
+  const form = useClassList({
     endpoint: 'reserveCourse',
-    onError: ignoreRequestError,
-    params: (page) => {
-      const f = current.current
-      return [
-        ['pageSize', 10],
-        ['page', page],
-        ...searchKeys.map((key): [string, string] => [key, f.texts[key]]),
-        ['switch', f.status],
-        ['is_system_close', f.close],
-        ...rangeKeys.flatMap((key) => rangeParam(key, f.ranges[key].begin, f.ranges[key].end)),
-      ]
-    },
+    initial,
+    params: (f) => [
+      ...textParams(searchKeys, f.texts),
+      ['switch', f.status],
+      ['is_system_close', f.close],
+      ...rangeParams(rangeKeys, f.ranges),
+    ],
   })
-  const setStatus = useRowSwitch(list, 'courseReserveSetStatus', 'switch', flip, switchOptions)
-
-  const type = (key: SearchKey) => (text: string) =>
-    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
-
-  const clickItem = async (label: '状态' | '人数不足强制取消') => {
-    const items = label === '状态' ? ['全部', '启用', '禁用'] : closeFilters
-    const choice = await showStringPicker(items, label)
-    if (!choice) return
-    const f = current.current
-    if (label === '状态')
-      setFilters({ ...f, status: choice.item === '全部' ? -1 : choice.item === '启用' ? 1 : 0 })
-    else setFilters({ ...f, close: choice.index })
-  }
+  const { current, setFilters, list } = form
+  const setStatus = useClassSwitch(list, 'courseReserveSetStatus', switchOptions)
 
   const selectTime = async (key: RangeKey, side: keyof Range) => {
     const range = current.current.ranges[key]
     const picked =
       key === 'arrange_day'
         ? await showDatePicker({ value: today() })
-        : await showDatePicker({
-            dateType: DateType.YMD_HM,
-            minValue: side === 'end' ? minuteOf(range.begin, 30) : null,
-            maxValue: side === 'begin' ? minuteOf(range.end, -30) : null,
-          })
+        : await pickRangeMinute(range, side)
     if (picked === null) return
-    const f = current.current
-    setFilters({ ...f, ranges: { ...f.ranges, [key]: { ...f.ranges[key], [side]: picked } } })
-  }
-
-  const reset = () => {
-    setFilters(initial())
-    void list.refresh()
+    setFilters(withBound(current.current, key, side, picked))
   }
 
   const alertDialog = async (row: Row) => {
@@ -192,59 +139,19 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
     )
   }
 
-  const f = filters
+  const f = form.filters
   return (
     <Page title="团课预约" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
-        <div style={{ flex: 'none' }}>
-          <FilterPanel
-            fields={[
-              {
-                hint: hints.course_name,
-                value: f.texts.course_name,
-                onChange: type('course_name'),
-              },
-            ]}
-            onReset={reset}
-            onSearch={() => void list.refresh()}
-          >
-            <div
-              className="dated-filters"
-              style={{ height: `calc(50vh - ${u(250)})`, overflowY: 'scroll' }}
-            >
-              {searchKeys
-                .filter((key) => key !== 'course_name')
-                .map((key) => (
-                  <SearchRow
-                    key={key}
-                    value={f.texts[key]}
-                    onChange={type(key)}
-                    hint={hints[key]}
-                  />
-                ))}
-              <FilterPick
-                label="状态"
-                value={statusText(f.status)}
-                onClick={() => void clickItem('状态')}
-              />
-              <FilterPick
-                label="人数不足强制取消"
-                value={closeFilters[f.close] ?? ''}
-                onClick={() => void clickItem('人数不足强制取消')}
-              />
-              {rangeKeys.map((key) => (
-                <FilterRange
-                  key={key}
-                  label={rangeLabels[key]}
-                  begin={f.ranges[key].begin}
-                  end={f.ranges[key].end}
-                  onBegin={() => void selectTime(key, 'begin')}
-                  onEnd={() => void selectTime(key, 'end')}
-                />
-              ))}
-            </div>
-          </FilterPanel>
-        </div>
+        <DatedFilters table={table} form={form} onBound={(key, side) => void selectTime(key, side)}>
+          <SwitchPick status={f.status} onPick={(status) => form.update({ status })} />
+          <WheelPick
+            label="人数不足强制取消"
+            value={closeFilters[f.close] ?? ''}
+            items={closeFilters}
+            onPick={(choice) => form.update({ close: choice.index })}
+          />
+        </DatedFilters>
         <PagedListView
           list={list}
           renderRow={(row) => (
@@ -264,28 +171,6 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
         />
       </div>
     </Page>
-  )
-}
-
-function RowButton({ text, onClick }: { text: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={(event) => {
-        event.stopPropagation()
-        onClick()
-      }}
-      style={{
-        padding: `${u(8)} ${u(20)}`,
-        borderRadius: u(8),
-        fontSize: fs(24),
-        color: '#FFFFFF',
-        background: AppConfig.mainColor,
-      }}
-    >
-      {text}
-    </button>
   )
 }
 
@@ -313,15 +198,7 @@ function DatedRow({
     </div>
   )
   return (
-    <article
-      className="schedule-card dated-card"
-      aria-label={name}
-      onClick={onOpen}
-      style={{ fontSize: fs(26) }}
-    >
-      <div style={{ fontSize: fs(30), fontWeight: 'bold', color: ThemeConfig.text2Color }}>
-        {name}
-      </div>
+    <ClassCard name={name} className="schedule-card dated-card" onOpen={onOpen}>
       <div className="schedule-line">{showText(row.course_category_name)}</div>
       {line('门店：', row.store_name)}
       {line('场地：', row.space_name)}
@@ -339,11 +216,11 @@ function DatedRow({
       {line('ID：', row.id)}
       {line('创建时间：', row.createtime)}
       <div className="schedule-actions" style={{ marginTop: u(16) }}>
-        <RowButton text={on ? '禁用' : '启用'} onClick={onSwitch} />
-        <RowButton text="代约课" onClick={onReserve} />
-        <RowButton text="预约记录" onClick={onLogs} />
-        <RowButton text="更改教练" onClick={onCoach} />
+        <RowButton padX={20} text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <RowButton padX={20} text="代约课" onClick={onReserve} />
+        <RowButton padX={20} text="预约记录" onClick={onLogs} />
+        <RowButton padX={20} text="更改教练" onClick={onCoach} />
       </div>
-    </article>
+    </ClassCard>
   )
 }

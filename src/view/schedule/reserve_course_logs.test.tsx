@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react'
-import type { UserEvent } from '@testing-library/user-event'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
-import { pickWheel } from '../../../test/wheel'
 import { showDatePicker } from '../../widget/date_picker'
+import { pick, pickBound as pickRangeBound } from './test_fixtures'
 
 vi.mock('../../widget/date_picker', async (original) => ({
   ...(await original<typeof import('../../widget/date_picker')>()),
@@ -49,26 +48,8 @@ const entryBody = [
   ['status', '0'],
 ]
 
-const at = (d: Date | null | undefined) =>
-  d
-    ? `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${d.toTimeString().slice(0, 5)}`
-    : null
-
-async function pickBound(name: string, answer: string) {
-  datePicker.mockResolvedValueOnce(answer)
-  const before = datePicker.mock.calls.length
-  fireEvent.click(screen.getByRole('button', { name }))
-  await waitFor(() => expect(datePicker.mock.calls.length).toBe(before + 1))
-  await screen.findByText(`${answer}:00`)
-  const o = datePicker.mock.lastCall![0]!
-  return { type: o.dateType, min: at(o.minValue), max: at(o.maxValue) }
-}
-
-async function pick(user: UserEvent, label: string, item: string) {
-  await user.click(screen.getByRole('button', { name: label }))
-  await pickWheel(item)
-  await screen.findByRole('button', { name: label })
-}
+/** A bound is shown with the seconds the list sends. */
+const pickBound = (name: string, answer: string) => pickRangeBound(name, answer, `${answer}:00`)
 
 async function openLogs(rows = [booking(1), booking(2)]) {
   const list = reply('reserveCourseLogs', page(rows))

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react'
 import { AppConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import type { RouteArgsOf } from '../../routes/table'
@@ -10,22 +9,27 @@ import {
 } from '../../service/booking_status'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { rangeParam } from '../../service/range_param'
-import { usePagedList, type Row } from '../../service/paged_list'
+import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { BookingAction, BookingLine, BookingNoteLine } from '../../widget/booking_lines'
-import { DateType } from '../../widget/date_picker'
-import { minuteOf } from '../../widget/date_shift'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPanel, FilterPick } from '../../widget/filter_panel'
-import { FilterRange } from '../../widget/filter_range'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { showDatePicker } from '../../widget/date_picker'
-import { showStringPicker } from '../../widget/picker_tool'
-import { SearchRow } from '../../widget/search_row'
 import { showToast } from '../../widget/toast'
+import {
+  DatedFilters,
+  emptyRanges,
+  emptyTexts,
+  pickRangeMinute,
+  rangeParams,
+  textParams,
+  useClassList,
+  WheelPick,
+  withBound,
+  type DatedTable,
+  type Range,
+} from './class_filters'
 import './schedule.css'
 
 const fourText = '预约课程人数未达标取消'
@@ -57,9 +61,12 @@ const rangeLabels: Record<RangeKey, string> = {
   createtime: '创建时间范围',
 }
 
-interface Range {
-  begin: string
-  end: string
+const table: DatedTable<SearchKey, RangeKey> = {
+  searchKeys,
+  shown: 'user_nickname',
+  hints,
+  rangeKeys,
+  rangeLabels,
 }
 
 interface Filters {
@@ -70,14 +77,10 @@ interface Filters {
 }
 
 const initial = (): Filters => ({
-  texts: { user_nickname: '', user_mobile: '', reserve_times: '', mark: '', entry_mark: '' },
+  texts: emptyTexts(searchKeys),
   status: 0,
   way: 0,
-  ranges: {
-    signtime: { begin: '', end: '' },
-    canceltime: { begin: '', end: '' },
-    createtime: { begin: '', end: '' },
-  },
+  ranges: emptyRanges(rangeKeys),
 })
 
 /** A bound as kept here ("… HH:mm:00") back to the picker's text. */
@@ -87,60 +90,27 @@ const pickerText = (bound: string) => bound.replace(/:00$/, '')
 export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_logs'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const [filters, setFiltersState] = useState(initial)
-  const current = useRef(filters)
-  const setFilters = (next: Filters) => {
-    current.current = next
-    setFiltersState(next)
-  }
-  const list = usePagedList<Row>({
+  const form = useClassList({
     endpoint: 'reserveCourseLogs',
-    onError: ignoreRequestError,
-    params: (page) => {
-      const f = current.current
-      return [
-        ['pageSize', 10],
-        ['page', page],
-        ['id', id],
-        ...sentKeys.map((key): [string, string] => [key, f.texts[key]]),
-        ['reserve_type', f.way],
-        ['status', f.status],
-        ...rangeKeys.flatMap((key) => rangeParam(key, f.ranges[key].begin, f.ranges[key].end)),
-      ]
-    },
+    initial,
+    params: (f) => [
+      ['id', id],
+      ...textParams(sentKeys, f.texts),
+      ['reserve_type', f.way],
+      ['status', f.status],
+      ...rangeParams(rangeKeys, f.ranges),
+    ],
   })
-
-  const type = (key: SearchKey) => (text: string) =>
-    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
-
-  const clickItem = async (label: '状态' | '预约方式') => {
-    const choice = await showStringPicker(
-      label === '状态' ? statusFilters : reserveTypeFilters,
-      label,
-    )
-    if (!choice) return
-    const f = current.current
-    setFilters(label === '状态' ? { ...f, status: choice.index } : { ...f, way: choice.index })
-  }
+  const { current, setFilters, list } = form
 
   const selectTime = async (key: RangeKey, side: keyof Range) => {
     const range = current.current.ranges[key]
-    const picked = await showDatePicker({
-      dateType: DateType.YMD_HM,
-      minValue: side === 'end' ? minuteOf(pickerText(range.begin), 30) : null,
-      maxValue: side === 'begin' ? minuteOf(pickerText(range.end), -30) : null,
-    })
+    const picked = await pickRangeMinute(
+      { begin: pickerText(range.begin), end: pickerText(range.end) },
+      side,
+    )
     if (picked === null) return
-    const f = current.current
-    setFilters({
-      ...f,
-      ranges: { ...f.ranges, [key]: { ...f.ranges[key], [side]: `${picked}:00` } },
-    })
-  }
-
-  const reset = () => {
-    setFilters(initial())
-    void list.refresh()
+    setFilters(withBound(current.current, key, side, `${picked}:00`))
   }
 
   const signLog = (row: Row) =>
@@ -166,59 +136,24 @@ export default function ReserveCourseLogs({ id }: RouteArgsOf<'/reserve_course_l
     )
   }
 
-  const f = filters
+  const f = form.filters
   return (
     <Page title="预约记录" backgroundColor={AppConfig.mainColor} scroll={false}>
       <div className="schedule-list">
-        <div style={{ flex: 'none' }}>
-          <FilterPanel
-            fields={[
-              {
-                hint: hints.user_nickname,
-                value: f.texts.user_nickname,
-                onChange: type('user_nickname'),
-              },
-            ]}
-            onReset={reset}
-            onSearch={() => void list.refresh()}
-          >
-            <div
-              className="dated-filters"
-              style={{ height: `calc(50vh - ${u(250)})`, overflowY: 'scroll' }}
-            >
-              {searchKeys
-                .filter((key) => key !== 'user_nickname')
-                .map((key) => (
-                  <SearchRow
-                    key={key}
-                    value={f.texts[key]}
-                    onChange={type(key)}
-                    hint={hints[key]}
-                  />
-                ))}
-              <FilterPick
-                label="状态"
-                value={statusFilters[f.status] ?? ''}
-                onClick={() => void clickItem('状态')}
-              />
-              <FilterPick
-                label="预约方式"
-                value={reserveTypeFilters[f.way] ?? ''}
-                onClick={() => void clickItem('预约方式')}
-              />
-              {rangeKeys.map((key) => (
-                <FilterRange
-                  key={key}
-                  label={rangeLabels[key]}
-                  begin={f.ranges[key].begin}
-                  end={f.ranges[key].end}
-                  onBegin={() => void selectTime(key, 'begin')}
-                  onEnd={() => void selectTime(key, 'end')}
-                />
-              ))}
-            </div>
-          </FilterPanel>
-        </div>
+        <DatedFilters table={table} form={form} onBound={(key, side) => void selectTime(key, side)}>
+          <WheelPick
+            label="状态"
+            value={statusFilters[f.status] ?? ''}
+            items={statusFilters}
+            onPick={(choice) => form.update({ status: choice.index })}
+          />
+          <WheelPick
+            label="预约方式"
+            value={reserveTypeFilters[f.way] ?? ''}
+            items={reserveTypeFilters}
+            onPick={(choice) => form.update({ way: choice.index })}
+          />
+        </DatedFilters>
         <PagedListView
           list={list}
           renderRow={(row) => (

@@ -3,7 +3,7 @@ import type { UserEvent } from '@testing-library/user-event'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
-import { pickWheel } from '../../../test/wheel'
+import { pick } from './test_fixtures'
 
 const arrangement = (id: number, overrides: Record<string, unknown> = {}) => ({
   id,
@@ -32,12 +32,6 @@ const entryBody = [
   ['reserve_setting', '0'],
   ['switch', '-1'],
 ]
-
-async function pick(user: UserEvent, label: string, item: string) {
-  await user.click(screen.getByRole('button', { name: label }))
-  await pickWheel(item)
-  await screen.findByRole('button', { name: label })
-}
 
 beforeAll(() => import('./schedules'))
 

@@ -1,39 +1,34 @@
-import { useRef, useState } from 'react'
-import { AppConfig, ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
+import { AppConfig } from '../../config/theme'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { isOne } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import type { Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
-import { useRowSwitch } from '../../service/row_switch'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { confirmDialog } from '../../widget/dialogs'
-import { FilterPanel, FilterPick } from '../../widget/filter_panel'
+import { FilterPanel } from '../../widget/filter_panel'
 import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { showStringPicker } from '../../widget/picker_tool'
+import { ClassCard, RowButton } from './class_card'
+import {
+  classHints,
+  classSearchKeys,
+  emptyTexts,
+  SwitchPick,
+  textParams,
+  useClassList,
+  useClassSwitch,
+  WheelPick,
+} from './class_filters'
 import './schedule.css'
 
 /** The search texts in the order `permutations` takes them. */
-const searchKeys = [
-  'course_name',
-  'store_name',
-  'space_name',
-  'coach_name',
-  'coach_mobile',
-] as const
+const searchKeys = classSearchKeys
 type SearchKey = (typeof searchKeys)[number]
-const hints: Record<SearchKey, string> = {
-  course_name: '输入课程名称搜索',
-  store_name: '输入门店搜索',
-  space_name: '输入场地搜索',
-  coach_name: '输入教练搜索',
-  coach_mobile: '输入教练手机号搜索',
-}
+const hints = classHints
 
 /** Private lessons (3) and teacher training (6) are not offered, though category 6 is listed. */
 const categories = [
@@ -47,11 +42,6 @@ type Category = (typeof categories)[number]
 
 /** Position = the `reserve_setting` sent. */
 const ruleFilters = ['全部', '立即开放', '定时开放', '提前开放时间'] as const
-const statusFilters = [
-  ['全部', -1],
-  ['启用', 1],
-  ['禁用', 0],
-] as const
 
 /** The rule kind of a row, by its text code; any other value shows nothing. */
 const ruleNames: Record<string, string> = { '1': '立即开放', '2': '定时开放', '3': '提前开放时间' }
@@ -66,68 +56,31 @@ interface Filters {
 }
 
 const initial = (): Filters => ({
-  texts: { course_name: '', store_name: '', space_name: '', coach_name: '', coach_mobile: '' },
+  texts: emptyTexts(searchKeys),
   category: categories[0],
   rule: 0,
   status: -1,
 })
 
-const statusText = (status: number) => (status === -1 ? '全部' : status === 1 ? '启用' : '禁用')
 const isTraining = (row: Row) => row.course_cat === 6
-const flip = (row: Row) => (isOne(row.switch) ? 0 : 1)
 const switchOptions = { idKey: 'arrange_id', toastSuccess: true }
 
 /** "团课排课": the recurring group-class arrangements, their filters, switches and batch action. */
 export default function Schedules(_: RouteArgsOf<'/schedules'>) {
   const request = useRequest()
   const guard = useRowGuard()
-  const [filters, setFiltersState] = useState(initial)
-  // Read at every load, so what was typed or picked counts from the next load of any kind.
-  const current = useRef(filters)
-  const setFilters = (next: Filters) => {
-    current.current = next
-    setFiltersState(next)
-  }
-  const list = usePagedList<Row>({
+  const { filters, current, update, type, list, reset, search } = useClassList({
     endpoint: 'permutations',
-    onError: ignoreRequestError,
-    params: (page) => {
-      const f = current.current
-      return [
-        ['page_size', 10],
-        ['page', page],
-        ...searchKeys.map((key): [string, string] => [key, f.texts[key]]),
-        ['course_category', f.category.id],
-        ['reserve_setting', f.rule],
-        ['switch', f.status],
-      ]
-    },
+    initial,
+    sizeKey: 'page_size',
+    params: (f) => [
+      ...textParams(searchKeys, f.texts),
+      ['course_category', f.category.id],
+      ['reserve_setting', f.rule],
+      ['switch', f.status],
+    ],
   })
-
-  const setStatus = useRowSwitch(list, 'reserveCourseSetStatus', 'switch', flip, switchOptions)
-
-  const type = (key: SearchKey) => (text: string) =>
-    setFilters({ ...current.current, texts: { ...current.current.texts, [key]: text } })
-
-  const clickItem = async (label: '课程类型' | '预约设置' | '状态') => {
-    const items: readonly string[] =
-      label === '课程类型'
-        ? categories.map((c) => c.name)
-        : label === '预约设置'
-          ? ruleFilters
-          : statusFilters.map(([name]) => name)
-    const choice = await showStringPicker([...items], label)
-    if (!choice) return
-    const f = current.current
-    if (label === '课程类型') setFilters({ ...f, category: categories[choice.index] ?? f.category })
-    else if (label === '预约设置') setFilters({ ...f, rule: choice.index })
-    else setFilters({ ...f, status: choice.item === '全部' ? -1 : choice.item === '启用' ? 1 : 0 })
-  }
-
-  const reset = () => {
-    setFilters(initial())
-    void list.refresh()
-  }
+  const setStatus = useClassSwitch(list, 'reserveCourseSetStatus', switchOptions)
 
   const openForm = async (data: { type: '添加排课' } | { type: '编辑排课'; id: number }) => {
     if (await open('/add_schedule', { data })) void list.refresh()
@@ -161,23 +114,23 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
               onChange: type(key),
             }))}
             onReset={reset}
-            onSearch={() => void list.refresh()}
+            onSearch={search}
           >
-            <FilterPick
+            <WheelPick
               label="课程类型"
               value={filters.category.name}
-              onClick={() => void clickItem('课程类型')}
+              items={categories.map((c) => c.name)}
+              onPick={(choice) =>
+                update({ category: categories[choice.index] ?? current.current.category })
+              }
             />
-            <FilterPick
+            <WheelPick
               label="预约设置"
               value={ruleFilters[filters.rule] ?? ''}
-              onClick={() => void clickItem('预约设置')}
+              items={ruleFilters}
+              onPick={(choice) => update({ rule: choice.index })}
             />
-            <FilterPick
-              label="状态"
-              value={statusText(filters.status)}
-              onClick={() => void clickItem('状态')}
-            />
+            <SwitchPick status={filters.status} onPick={(status) => update({ status })} />
           </FilterPanel>
         </div>
         <PagedListView
@@ -200,28 +153,6 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
   )
 }
 
-function RowButton({ text, onClick }: { text: string; onClick: () => void }) {
-  return (
-    <button
-      type="button"
-      className="plain-button"
-      onClick={(event) => {
-        event.stopPropagation()
-        onClick()
-      }}
-      style={{
-        padding: `${u(8)} ${u(24)}`,
-        borderRadius: u(8),
-        fontSize: fs(24),
-        color: '#FFFFFF',
-        background: AppConfig.mainColor,
-      }}
-    >
-      {text}
-    </button>
-  )
-}
-
 function ArrangeRow({
   row,
   onOpen,
@@ -236,15 +167,7 @@ function ArrangeRow({
   const name = showText(row.course_name)
   const on = isOne(row.switch)
   return (
-    <article
-      className="schedule-card"
-      aria-label={name}
-      onClick={onOpen}
-      style={{ fontSize: fs(26) }}
-    >
-      <div style={{ fontSize: fs(30), fontWeight: 'bold', color: ThemeConfig.text2Color }}>
-        {name}
-      </div>
+    <ClassCard name={name} className="schedule-card" onOpen={onOpen}>
       <div className="schedule-line">门店名称：{showText(row.store_name)}</div>
       <div className="schedule-line">门店场地：{showText(row.space_name)}</div>
       {isTraining(row) ? null : (
@@ -255,9 +178,9 @@ function ArrangeRow({
       <div className="schedule-line">状态：{on ? '启用' : '禁用'}</div>
       <div className="schedule-line">ID：{showText(row.id)}</div>
       <div className="schedule-actions">
-        <RowButton text="批量排课" onClick={onBatch} />
-        <RowButton text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <RowButton padX={24} text="批量排课" onClick={onBatch} />
+        <RowButton padX={24} text={on ? '禁用' : '启用'} onClick={onSwitch} />
       </div>
-    </article>
+    </ClassCard>
   )
 }
