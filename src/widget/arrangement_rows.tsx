@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import { useCallback, useState, type ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { u } from '../config/units'
 import { isPlainMap, type DataMap } from '../routes/args'
@@ -71,21 +71,76 @@ export async function chooseRecord(
 }
 
 /**
- * Sends the form to `endpoint`; once it is taken, says so and closes the form with "1". An edit's
- * params end with its id.
+ * The store, room and course of a form with the lists they are picked from. A new store empties
+ * the room, the course and their lists.
+ */
+export function useStoreRoomCourse<C extends Choice>() {
+  const [stores, setStores] = useState<DataMap[]>([])
+  const [rooms, setRooms] = useState<DataMap[]>([])
+  const [courses, setCourses] = useState<DataMap[]>([])
+  const [store, setStore] = useState<Choice | null>(null)
+  const [room, setRoom] = useState<Choice | null>(null)
+  const [course, setCourse] = useState<C | null>(null)
+
+  /** Takes the store and room of an arrangement's detail, and its course as the form holds it. */
+  const fill = useCallback((d: DataMap, filled: C) => {
+    setStore({ id: d.store_id, name: showText(d.store_name) })
+    setRoom({ id: d.store_space_id, name: showText(d.space_name) })
+    setCourse(filled)
+  }, [])
+
+  /** Resolves with the store record picked, or undefined. */
+  const chooseStore = async (): Promise<DataMap | undefined> => {
+    const picked = await chooseRecord(stores, '门店', '暂无门店可选')
+    if (!picked) return undefined
+    setStore(choiceOf(picked))
+    setRoom(null)
+    setCourse(null)
+    setRooms([])
+    setCourses([])
+    return picked
+  }
+
+  return {
+    stores,
+    rooms,
+    courses,
+    store,
+    room,
+    course,
+    setStores,
+    setRooms,
+    setCourses,
+    setRoom,
+    setCourse,
+    fill,
+    chooseStore,
+  }
+}
+
+/**
+ * Sends the form to the add endpoint, or with `editId` last to the edit one; once it is taken,
+ * says so and closes the form with "1".
  */
 export function saveArrangement(
   request: ScreenRequest,
   nav: Nav,
-  endpoint: EndpointKey,
+  endpoints: { add: EndpointKey; edit: EndpointKey },
   params: Array<[string, FormValue]>,
-  editing: boolean,
+  editId?: FormValue,
 ): Promise<void> {
-  return request.post(endpoint, params, ignoreRequestError, (reply) => {
-    if (reply.code !== 1) return
-    showToast(editing ? '编辑成功' : '添加成功')
-    nav.close('1')
-  })
+  const editing = editId !== undefined
+  if (editing) params.push(['id', editId])
+  return request.post(
+    editing ? endpoints.edit : endpoints.add,
+    params,
+    ignoreRequestError,
+    (reply) => {
+      if (reply.code !== 1) return
+      showToast(editing ? '编辑成功' : '添加成功')
+      nav.close('1')
+    },
+  )
 }
 
 /** The frame of an arrangement form: its rows on white and "保存" under them. */

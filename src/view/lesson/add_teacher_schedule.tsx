@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
-import { isPlainMap, type DataMap } from '../../routes/args'
+import { isPlainMap } from '../../routes/args'
 import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { windowOfDetail, windowParams, type BookingWindow } from '../../service/booking_window'
@@ -17,6 +17,7 @@ import {
   loadRecords,
   saveArrangement,
   TermRow,
+  useStoreRoomCourse,
   wire,
   type Choice,
 } from '../../widget/arrangement_rows'
@@ -31,19 +32,15 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
   const request = useRequest()
   const editing = data.type === '编辑排课'
   const { canSave, markLoaded } = useLoadGate(editing)
-  const [stores, setStores] = useState<DataMap[]>([])
-  const [rooms, setRooms] = useState<DataMap[]>([])
-  const [courses, setCourses] = useState<DataMap[]>([])
-  const [store, setStore] = useState<Choice | null>(null)
-  const [room, setRoom] = useState<Choice | null>(null)
-  const [course, setCourse] = useState<Choice | null>(null)
+  const { store, room, course, rooms, courses, ...place } = useStoreRoomCourse<Choice>()
+  const { setStores, setRooms, setCourses, setRoom, setCourse, fill } = place
   const [termBegin, setTermBegin] = useState<string | null>(null)
   const [termEnd, setTermEnd] = useState<string | null>(null)
   const [rule, setRule] = useState<BookingWindow | null>(null)
 
   const getStores = useCallback(
     () => loadRecords(request, 'teacherPermutationStores', {}, setStores),
-    [request],
+    [request, setStores],
   )
 
   // Each list takes only the reply to its latest request, so a slow reply for the store chosen
@@ -54,7 +51,7 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
       loadRecords(request, 'teacherPermutationRooms', params, setRooms, 'rooms')
       loadRecords(request, 'teacherPermutationCourses', params, setCourses, 'courses')
     },
-    [request],
+    [request, setRooms, setCourses],
   )
 
   useEffect(() => {
@@ -69,9 +66,7 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
       (reply) => {
         if (reply.code !== 1 || !isPlainMap(reply.data)) return
         const d = reply.data
-        setStore({ id: d.store_id, name: showText(d.store_name) })
-        setRoom({ id: d.store_space_id, name: showText(d.space_name) })
-        setCourse({ id: d.course_id, name: showText(d.course_name) })
+        fill(d, { id: d.course_id, name: showText(d.course_name) })
         setTermBegin(given(showText(d.term_begin_time)))
         setTermEnd(given(showText(d.term_end_time)))
         setRule(windowOfDetail(d))
@@ -80,17 +75,11 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
         getRoomsAndCourses(d.store_id)
       },
     )
-  }, [editing, data.id, request, markLoaded, getStores, getRoomsAndCourses])
+  }, [editing, data.id, request, markLoaded, getStores, getRoomsAndCourses, fill])
 
   const chooseStore = async () => {
-    const picked = await chooseRecord(stores, '门店', '暂无门店可选')
-    if (!picked) return
-    setStore(choiceOf(picked))
-    setRoom(null)
-    setCourse(null)
-    setRooms([])
-    setCourses([])
-    getRoomsAndCourses(picked.id)
+    const picked = await place.chooseStore()
+    if (picked) getRoomsAndCourses(picked.id)
   }
 
   // Rooms and courses both come with the store: neither waits for the other.
@@ -115,13 +104,12 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
       ['term_end_time', termEnd ?? ''],
       ...windowParams(rule),
     ]
-    if (editing) params.push(['id', data.id ?? null])
     return saveArrangement(
       request,
       nav,
-      editing ? 'teacherEditPermutation' : 'teacherAddPermutation',
+      { add: 'teacherAddPermutation', edit: 'teacherEditPermutation' },
       params,
-      editing,
+      editing ? (data.id ?? null) : undefined,
     )
   })
 

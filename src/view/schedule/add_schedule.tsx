@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
 import { u } from '../../config/units'
-import { isPlainMap, type DataMap } from '../../routes/args'
+import { isPlainMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { PickerRecord, RouteArgsOf } from '../../routes/table'
 import { windowOfDetail, windowParams, type BookingWindow } from '../../service/booking_window'
@@ -18,6 +18,7 @@ import {
   loadRecords,
   saveArrangement,
   TermRow,
+  useStoreRoomCourse,
   wire,
   type Choice,
 } from '../../widget/arrangement_rows'
@@ -38,24 +39,20 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
   const request = useRequest()
   const editing = data.type === '编辑排课'
   const { canSave, markLoaded } = useLoadGate(editing)
-  const [store, setStore] = useState<Choice | null>(null)
-  const [room, setRoom] = useState<Choice | null>(null)
-  const [course, setCourse] = useState<Course | null>(null)
+  const { store, room, course, rooms, courses, ...place } = useStoreRoomCourse<Course>()
+  const { setStores, setRooms, setCourses, setRoom, setCourse, fill } = place
   const [coach, setCoach] = useState<PickerRecord | null>(null)
   const [termBegin, setTermBegin] = useState<string | null>(null)
   const [termEnd, setTermEnd] = useState<string | null>(null)
   const [rule, setRule] = useState<BookingWindow | null>(null)
   const [enabled, setEnabled] = useState(true)
-  const [stores, setStores] = useState<DataMap[]>([])
-  const [rooms, setRooms] = useState<DataMap[]>([])
-  const [courses, setCourses] = useState<DataMap[]>([])
 
   // Each list takes only the reply to its latest request: a slow reply for a store or room
   // chosen before does not fill the list of the one chosen now.
   const getRooms = useCallback(
     (storeId: unknown) =>
       loadRecords(request, 'scheduleRooms', [['store_id', wire(storeId)]], setRooms, 'rooms'),
-    [request],
+    [request, setRooms],
   )
 
   const getCourses = (storeId: unknown, roomId: unknown) =>
@@ -78,10 +75,8 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
     void request.post('permutationDetail', { id: data.id ?? null }, ignoreRequestError, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const d = reply.data
-      setStore({ id: d.store_id, name: showText(d.store_name) })
-      setRoom({ id: d.store_space_id, name: showText(d.space_name) })
       const filled = { id: d.course_id, name: showText(d.course_name), course_cat: d.course_cat }
-      setCourse(filled)
+      fill(d, filled)
       if (isTraining(filled)) {
         setTermBegin(showText(d.term_begin_time) || null)
         setTermEnd(showText(d.term_end_time) || null)
@@ -93,17 +88,12 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
       markLoaded()
       getRooms(d.store_id)
     })
-  }, [editing, data.id, request, markLoaded, getRooms])
+  }, [editing, data.id, request, markLoaded, getRooms, setStores, fill])
 
   const chooseStore = async () => {
-    const picked = await chooseRecord(stores, '门店', '暂无门店可选')
+    const picked = await place.chooseStore()
     if (!picked) return
-    setStore(choiceOf(picked))
-    setRoom(null)
-    setCourse(null)
     setCoach(null)
-    setRooms([])
-    setCourses([])
     getRooms(picked.id)
   }
 
@@ -160,13 +150,12 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
       params.push(['coach_id', wire(coach?.id)])
     }
     params.push(...windowParams(rule))
-    if (editing) params.push(['id', data.id ?? null])
     return saveArrangement(
       request,
       nav,
-      editing ? 'editPermutation' : 'addPermutation',
+      { add: 'addPermutation', edit: 'editPermutation' },
       params,
-      editing,
+      editing ? (data.id ?? null) : undefined,
     )
   })
 
