@@ -101,6 +101,13 @@ export function useStoreRoomCourse<C extends Choice>() {
     return picked
   }
 
+  /** The first keys of the payload: the store, room and course, "" while there is none. */
+  const placeParams = (): Array<[string, FormValue]> => [
+    ['store_id', wire(store?.id)],
+    ['store_space_id', wire(room?.id)],
+    ['course_id', wire(course?.id)],
+  ]
+
   return {
     stores,
     rooms,
@@ -115,6 +122,7 @@ export function useStoreRoomCourse<C extends Choice>() {
     setCourse,
     fill,
     chooseStore,
+    placeParams,
   }
 }
 

@@ -97,9 +97,7 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
   const [postData] = useSubmit(() => {
     if (!canSave) return
     const params: Array<[string, FormValue]> = [
-      ['store_id', wire(store?.id)],
-      ['store_space_id', wire(room?.id)],
-      ['course_id', wire(course?.id)],
+      ...place.placeParams(),
       ['term_begin_time', termBegin ?? ''],
       ['term_end_time', termEnd ?? ''],
       ...windowParams(rule),

@@ -138,9 +138,7 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
   const [postData] = useSubmit(() => {
     if (!canSave) return
     const params: Array<[string, FormValue]> = [
-      ['store_id', wire(store?.id)],
-      ['store_space_id', wire(room?.id)],
-      ['course_id', wire(course?.id)],
+      ...place.placeParams(),
       ['course_cat', wire(course?.course_cat)],
       ['switch', enabled ? 1 : 0],
     ]
