@@ -4,38 +4,23 @@ import type { DemoArrangement, DemoScheduling } from '../seed/arrangements'
 import { courseCategories, type DemoCourse } from '../seed/courses'
 import type { DemoRoom } from '../seed/rooms'
 import { hasRole, StaffRole, type DemoStaff } from '../seed/staff'
+import {
+  addArrangement,
+  arrangementStores,
+  dayOf,
+  dayText,
+  editArrangement,
+  now,
+  readBookingWindow,
+  todayText,
+} from './arrangements_shared'
 import { scopeOf, stores } from './shared'
 import { arrangements, courses, rooms, schedulings, staff } from './tables'
 
 // Group-class arrangements: the list with its filters and switch, the form's store, room, course
 // and detail lists, adding and editing, and the weekly batch that writes dated classes.
 
-const ymd = /^(\d{4})-(\d{2})-(\d{2})$/
 const hm = /^([01]\d|2[0-3]):([0-5]\d)$/
-const ymdHm = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d$/
-
-/** A real calendar day of a "yyyy-MM-dd" text, else null. */
-function dayOf(value: string): Date | null {
-  const m = ymd.exec(value)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : null
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (d: Date) =>
-  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-
-function todayText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
-
-function now(): string {
-  const d = new Date()
-  return `${todayText()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const minutesOf = (time: string) => {
   const m = hm.exec(time)
@@ -171,27 +156,9 @@ function readArrangement(ctx: Ctx, existing?: DemoArrangement): string | Partial
     if (!isCoachOf(coach, storeId)) return '教练不存在'
     Object.assign(out, { coach_id: coach!.id, term_begin_time: '', term_end_time: '' })
   }
-  const kind = text(p.reserve_setting)
-  out.reserve_setting = kind
-  out.reserve_begin_time = ''
-  out.reserve_end_time = ''
-  out.advance_time = ''
-  if (kind === '2') {
-    const begin = text(p.reserve_begin_time)
-    const end = text(p.reserve_end_time)
-    if (!ymdHm.test(begin) || !ymdHm.test(end)) return '请选择开放日期'
-    if (end <= begin) return '开放结束时间需晚于开始时间'
-    out.reserve_begin_time = begin
-    out.reserve_end_time = end
-  } else if (kind === '3') {
-    const advance = text(p.advance_time).trim()
-    if (!/^\d+$/.test(advance) || Number(advance) < 1 || Number(advance) > 720)
-      return '请填写正确的提前开放时间'
-    out.advance_time = advance
-  } else if (kind !== '1') {
-    return '请设置开放预约时间'
-  }
-  return out
+  const window = readBookingWindow(p, 720, '请填写正确的提前开放时间')
+  if (typeof window === 'string') return window
+  return { ...out, ...window }
 }
 
 /** The dated classes of a batch: every chosen weekday in the range, at the class time. */
@@ -291,14 +258,7 @@ export const scheduleHandlers: Handlers = {
     return ok(null)
   },
 
-  scheduleStores(ctx) {
-    const scope = scopeOf(ctx)
-    return ok(
-      stores(ctx)
-        .filter((s) => s.status === 1 && scope.hasStore(s.id))
-        .map((s) => ({ id: s.id, name: s.name })),
-    )
-  },
+  scheduleStores: arrangementStores,
 
   scheduleRooms(ctx) {
     const storeId = toInt(ctx.params.store_id, NaN)
@@ -329,23 +289,10 @@ export const scheduleHandlers: Handlers = {
     return a ? ok(detail(ctx, a)) : refuse('排课不存在')
   },
 
-  addPermutation(ctx) {
-    const read = readArrangement(ctx)
-    if (typeof read === 'string') return refuse(read)
-    const list = arrangements(ctx)
-    const id = Math.max(0, ...list.map((a) => a.id)) + 1
-    list.push({ ...(read as DemoArrangement), id, createtime: now() })
-    return ok(null, '添加成功')
-  },
+  addPermutation: (ctx) => addArrangement(readArrangement(ctx), ctx),
 
-  editPermutation(ctx) {
-    const a = findArrangement(ctx, ctx.params.id)
-    if (!a) return refuse('排课不存在')
-    const read = readArrangement(ctx, a)
-    if (typeof read === 'string') return refuse(read)
-    Object.assign(a, read)
-    return ok(null, '编辑成功')
-  },
+  editPermutation: (ctx) =>
+    editArrangement(findArrangement(ctx, ctx.params.id), (a) => readArrangement(ctx, a)),
 
   addSchedule: batch,
   copySchedule: batch,

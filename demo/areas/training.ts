@@ -9,6 +9,15 @@ import {
   type DemoCoachDay,
   type DemoTeacherBooking,
 } from '../seed/training'
+import {
+  addArrangement,
+  arrangementStores,
+  dayOf,
+  dayText,
+  editArrangement,
+  now,
+  readBookingWindow,
+} from './arrangements_shared'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import {
   arrangements,
@@ -35,26 +44,6 @@ const bookings = (ctx: Db) =>
       (userId) => userCards(ctx).find((c) => c.user_id === userId)?.id ?? null,
     ),
   )
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const ymd = /^(\d{4})-(\d{2})-(\d{2})$/
-const ymdHm = /^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d$/
-
-function dayOf(value: string): Date | null {
-  const m = ymd.exec(value)
-  if (!m) return null
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(Date.UTC(y, mo - 1, d))
-  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? date : null
-}
-
-const dayText = (d: Date) =>
-  `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-
-function now(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 const weekNames = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -156,28 +145,10 @@ function readArrangement(ctx: Ctx, existing?: DemoArrangement): string | Partial
     coach_id: null,
     term_begin_time: text(p.term_begin_time),
     term_end_time: text(p.term_end_time),
-    reserve_begin_time: '',
-    reserve_end_time: '',
-    advance_time: '',
   }
-  const kind = text(p.reserve_setting)
-  out.reserve_setting = kind
-  if (kind === '2') {
-    const from = text(p.reserve_begin_time)
-    const to = text(p.reserve_end_time)
-    if (!ymdHm.test(from) || !ymdHm.test(to)) return '请选择开放日期'
-    if (to <= from) return '开放结束时间需晚于开始时间'
-    out.reserve_begin_time = from
-    out.reserve_end_time = to
-  } else if (kind === '3') {
-    const advance = text(p.advance_time).trim()
-    if (!/^\d+$/.test(advance) || Number(advance) < 1 || Number(advance) > 365)
-      return '请填写正确的提前天数'
-    out.advance_time = advance
-  } else if (kind !== '1') {
-    return '请设置开放预约时间'
-  }
-  return out
+  const window = readBookingWindow(p, 365, '请填写正确的提前天数')
+  if (typeof window === 'string') return window
+  return { ...out, ...window }
 }
 
 const liveBookings = (ctx: Db, arrangeId: number) =>
@@ -268,14 +239,7 @@ export const trainingHandlers: Handlers = {
     return ok(null, '删除成功')
   },
 
-  teacherPermutationStores(ctx) {
-    const scope = scopeOf(ctx)
-    return ok(
-      stores(ctx)
-        .filter((s) => s.status === 1 && scope.hasStore(s.id))
-        .map((s) => ({ id: s.id, name: s.name })),
-    )
-  },
+  teacherPermutationStores: arrangementStores,
 
   teacherPermutationRooms(ctx) {
     const storeId = toInt(ctx.params.store_id, NaN)
@@ -319,23 +283,10 @@ export const trainingHandlers: Handlers = {
     })
   },
 
-  teacherAddPermutation(ctx) {
-    const read = readArrangement(ctx)
-    if (typeof read === 'string') return refuse(read)
-    const list = arrangements(ctx)
-    const id = Math.max(0, ...list.map((a) => a.id)) + 1
-    list.push({ ...(read as DemoArrangement), id, switch: 1, createtime: now() })
-    return ok(null, '添加成功')
-  },
+  teacherAddPermutation: (ctx) => addArrangement(readArrangement(ctx), ctx, { switch: 1 }),
 
-  teacherEditPermutation(ctx) {
-    const a = findArrangement(ctx, ctx.params.id)
-    if (!a) return refuse('排课不存在')
-    const read = readArrangement(ctx, a)
-    if (typeof read === 'string') return refuse(read)
-    Object.assign(a, read)
-    return ok(null, '编辑成功')
-  },
+  teacherEditPermutation: (ctx) =>
+    editArrangement(findArrangement(ctx, ctx.params.id), (a) => readArrangement(ctx, a)),
 
   teacherCoachs(ctx) {
     const a = findArrangement(ctx, ctx.params.id)

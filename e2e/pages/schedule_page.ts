@@ -1,37 +1,16 @@
 import type { Locator, Page } from 'playwright-core'
+import {
+  ArrangementForm,
+  confirm,
+  formRow,
+  heading,
+  pickDay,
+  pickWheel,
+  topPage,
+  turn,
+} from './arrangement_parts'
 
 // Group-class arrangements: the list, the form, the booking-open rule and the weekly cycle.
-
-/** The page on top; covered pages stay in the document. */
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last()
-
-async function heading(page: Page, title: string, state: 'visible' | 'detached' = 'visible') {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state })
-}
-
-const exactly = (label: string) => new RegExp(`^${label}$`)
-
-/** Turns wheel `column` of the open picker to `label` and waits until it has settled there. */
-async function turn(page: Page, column: number, label: string): Promise<void> {
-  const wheel = page.locator('.adm-picker-view-column').nth(column)
-  await wheel
-    .locator('.adm-picker-view-column-item', { hasText: exactly(label) })
-    .dispatchEvent('click')
-  await wheel
-    .locator('.adm-picker-view-column-item-active', { hasText: exactly(label) })
-    .waitFor({ state: 'visible' })
-}
-
-async function confirm(page: Page): Promise<void> {
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
-  await page.locator('.adm-picker').waitFor({ state: 'detached' })
-}
-
-/** Confirms the open one-wheel picker on `label`. */
-async function pickWheel(page: Page, label: string): Promise<void> {
-  await turn(page, 0, label)
-  await confirm(page)
-}
 
 /** "团课排课". */
 export class SchedulesPage {
@@ -88,21 +67,8 @@ export class SchedulesPage {
   }
 }
 
-const formRow = (page: Page, label: string) =>
-  topPage(page)
-    .locator('.form-row')
-    .filter({ has: page.locator('.form-label', { hasText: exactly(label) }) })
-
 /** "添加排课" / "编辑排课". */
-export class ArrangementFormPage {
-  constructor(private readonly page: Page) {}
-
-  async choose(label: '门店' | '场地' | '课程', item: string): Promise<void> {
-    await formRow(this.page, label).click()
-    await pickWheel(this.page, item)
-    await formRow(this.page, label).filter({ hasText: item }).waitFor({ state: 'visible' })
-  }
-
+export class ArrangementFormPage extends ArrangementForm {
   async coach(name: string): Promise<void> {
     await formRow(this.page, '教练').click()
     await heading(this.page, '选择教练')
@@ -126,13 +92,6 @@ export class ArrangementFormPage {
     await heading(this.page, '开放预约时间', 'detached')
     return (await formRow(this.page, '开放预约时间').innerText()).replace('开放预约时间', '').trim()
   }
-
-  /** Taps "保存" twice in a row, as an impatient finger does. */
-  async saveTwice(title: string, toast: string): Promise<void> {
-    await topPage(this.page).getByRole('button', { name: '保存' }).dblclick()
-    await this.page.getByText(toast).waitFor({ state: 'visible' })
-    await heading(this.page, title, 'detached')
-  }
 }
 
 /** "设置课程周期". */
@@ -148,10 +107,7 @@ export class CyclePage {
     await this.group('课程周期').getByText('开始时间').click()
     await confirm(this.page)
     await this.group('课程周期').getByText('结束时间').click()
-    await turn(this.page, 0, `${last.getFullYear()}年`)
-    await turn(this.page, 1, `${last.getMonth() + 1}月`)
-    await turn(this.page, 2, `${last.getDate()}日`)
-    await confirm(this.page)
+    await pickDay(this.page, last)
   }
 
   async weekdays(names: string[]): Promise<void> {

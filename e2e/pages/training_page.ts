@@ -1,45 +1,18 @@
 import type { Locator, Page } from 'playwright-core'
 import { swipeLeft } from '../support'
+import {
+  ArrangementForm,
+  confirm,
+  formRow,
+  heading,
+  pickDay,
+  pickWheel,
+  topPage,
+} from './arrangement_parts'
+
+export { heading }
 
 // Teacher training: the arrangements, their form, course cycle, bookings and certificate.
-
-/** The page on top; covered pages stay in the document. */
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last()
-
-export async function heading(
-  page: Page,
-  title: string,
-  state: 'visible' | 'detached' = 'visible',
-) {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state })
-}
-
-const exactly = (label: string) => new RegExp(`^${label}$`)
-
-async function turn(page: Page, column: number, label: string): Promise<void> {
-  const wheel = page.locator('.adm-picker-view-column').nth(column)
-  await wheel
-    .locator('.adm-picker-view-column-item', { hasText: exactly(label) })
-    .dispatchEvent('click')
-  await wheel
-    .locator('.adm-picker-view-column-item-active', { hasText: exactly(label) })
-    .waitFor({ state: 'visible' })
-}
-
-async function confirm(page: Page): Promise<void> {
-  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click()
-  await page.locator('.adm-picker').waitFor({ state: 'detached' })
-}
-
-async function pickWheel(page: Page, label: string): Promise<void> {
-  await turn(page, 0, label)
-  await confirm(page)
-}
-
-const formRow = (page: Page, label: string) =>
-  topPage(page)
-    .locator('.form-row')
-    .filter({ has: page.locator('.form-label', { hasText: exactly(label) }) })
 
 /** "教培课排课列表". */
 export class TeacherCoursesPage {
@@ -75,24 +48,13 @@ export class TeacherCoursesPage {
 }
 
 /** "添加排课" / "编辑排课". */
-export class TeacherFormPage {
-  constructor(private readonly page: Page) {}
-
-  async choose(label: '门店' | '场地' | '课程', item: string): Promise<void> {
-    await formRow(this.page, label).click()
-    await pickWheel(this.page, item)
-    await formRow(this.page, label).filter({ hasText: item }).waitFor({ state: 'visible' })
-  }
-
+export class TeacherFormPage extends ArrangementForm {
   /** A term from today to `last`: the first day's wheels open on today. */
   async term(last: Date): Promise<void> {
     await formRow(this.page, '课程周期').getByText('开始日期').click()
     await confirm(this.page)
     await formRow(this.page, '课程周期').getByText('结束日期').click()
-    await turn(this.page, 0, `${last.getFullYear()}年`)
-    await turn(this.page, 1, `${last.getMonth() + 1}月`)
-    await turn(this.page, 2, `${last.getDate()}日`)
-    await confirm(this.page)
+    await pickDay(this.page, last)
   }
 
   async daysAhead(days: string): Promise<void> {
@@ -106,12 +68,6 @@ export class TeacherFormPage {
     await formRow(this.page, '开放预约时间')
       .filter({ hasText: `${days}天前预约` })
       .waitFor({ state: 'visible' })
-  }
-
-  async saveTwice(title: string, toast: string): Promise<void> {
-    await topPage(this.page).getByRole('button', { name: '保存' }).dblclick()
-    await this.page.getByText(toast).waitFor({ state: 'visible' })
-    await heading(this.page, title, 'detached')
   }
 }
 

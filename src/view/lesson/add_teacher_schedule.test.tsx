@@ -1,9 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import type { UserEvent } from '@testing-library/user-event'
+import {
+  chooseInRow as choose,
+  formRow as row,
+  minuteText as at,
+  rowValue as valueOf,
+} from '../../../test/form_rows'
 import { probeRoute } from '../../../test/probe'
 import { expectToast, renderScreen } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
-import { pickWheel } from '../../../test/wheel'
 import { showDatePicker } from '../../widget/date_picker'
 
 vi.mock('../../widget/date_picker', async (original) => ({
@@ -26,18 +30,6 @@ const coursesOf: Record<string, unknown[]> = {
   '2': [{ id: 330, name: '普拉提导师认证' }],
 }
 
-const row = (label: string) =>
-  screen
-    .getAllByText(label, { selector: '.form-label' })
-    .map((l) => l.closest('.form-row') as HTMLElement)[0]!
-const valueOf = (label: string) => row(label).textContent?.replace(label, '')
-
-async function choose(user: UserEvent, label: string, item: string) {
-  await user.click(row(label))
-  await pickWheel(item)
-  await waitFor(() => expect(valueOf(label)).toContain(item))
-}
-
 function answerLists() {
   return {
     rooms: reply('teacherPermutationRooms', (sent) =>
@@ -48,9 +40,6 @@ function answerLists() {
     ),
   }
 }
-
-const at = (d: Date | null | undefined) =>
-  d ? `${d.toLocaleDateString('sv-SE')} ${d.toTimeString().slice(0, 5)}` : null
 
 beforeAll(() => import('./add_teacher_schedule'))
 beforeEach(() => datePicker.mockReset())

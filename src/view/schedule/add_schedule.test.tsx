@@ -1,9 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react'
-import type { UserEvent } from '@testing-library/user-event'
+import { chooseInRow as choose, formRow as row, rowValue as valueOf } from '../../../test/form_rows'
 import { probeRoute } from '../../../test/probe'
 import { expectToast, renderScreen, spyToasts } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
-import { pickWheel } from '../../../test/wheel'
 import { Request } from '../../service/request'
 import { showDatePicker } from '../../widget/date_picker'
 
@@ -28,19 +27,6 @@ const courses = [
   { id: 301, name: '流瑜伽', course_cat: 1 },
   { id: 329, name: '200小时瑜伽教培', course_cat: 6 },
 ]
-
-const row = (label: string) =>
-  screen
-    .getAllByText(label, { selector: '.form-label' })
-    .map((l) => l.closest('.form-row') as HTMLElement)[0]!
-
-const valueOf = (label: string) => row(label).textContent?.replace(label, '')
-
-async function choose(user: UserEvent, label: string, item: string) {
-  await user.click(row(label))
-  await pickWheel(item)
-  await waitFor(() => expect(valueOf(label)).toContain(item))
-}
 
 function answerLists() {
   return {
