@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { connect } from 'node:net'
 import { join } from 'node:path'
 import { endpointPaths } from '../src/service/endpoint_paths'
 import { demoServer, rawRequest, type RawRequest } from '../test/raw_http'
@@ -31,6 +32,25 @@ describe('paths of the served app and the bucket', () => {
     const reply = await send({ path })
     expect(reply.body.toString()).not.toMatch(/SECRET|import /)
     expect(reply.status).toBeLessThan(500)
+  })
+
+  it('says nothing of clients that leave before their picture came in', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const { hostname, port } = new URL(server().base)
+    for (let i = 0; i < 20; i++) {
+      await new Promise<void>((done) => {
+        const socket = connect(Number(port), hostname, () => {
+          socket.write('GET /oss/seed/cards/1.png HTTP/1.1\r\nHost: demo\r\n\r\n')
+          setImmediate(() => {
+            socket.destroy()
+            done()
+          })
+        })
+      })
+    }
+    // The server still answers, and has logged none of them.
+    expect((await send({ path: '/oss/seed/avatars/1.png' })).status).toBe(200)
+    expect(logged).not.toHaveBeenCalled()
   })
 
   it.each(['/%zz', '/assets/%E0%A4%A', '/%', '/oss/%E0%A4%A', '/oss/a%00.png', '/x%00.js'])(

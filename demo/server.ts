@@ -396,7 +396,8 @@ export function createDemoServer(options: DemoServerOptions) {
 
   const server: Server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      if (res.headersSent) return void res.end()
+      // A client that went away mid-answer (a page closed while a picture came in) is no fault.
+      if (res.headersSent || res.destroyed) return void res.end()
       if (error instanceof TooLarge) {
         // The rest of the body is not read: the connection ends with the answer.
         res.setHeader('Connection', 'close')
