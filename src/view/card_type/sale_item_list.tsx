@@ -9,7 +9,7 @@ import { ignoreRequestError } from '../../service/request'
 import { PagedListView } from '../../widget/paged_list_view'
 import './card_type.css'
 
-// What a card type sells, its specs or its packages: one list of cards, each opening its form.
+// What a card type sells, its 规格 or its packages: one list of cards, each opening its form.
 
 /**
  * The items of card type `cardId`, ten a page, and the opening of their form; a form that closes

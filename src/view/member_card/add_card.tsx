@@ -11,8 +11,8 @@ import { WideButton } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
-import { OpChoiceRow, OpTextArea } from './op_parts'
-import { idOf, isCustom, TermRows, usePackageRows, useSalesRows, ValueRow } from './sale_form'
+import { OpChoiceRow, OpInputRow, OpTextArea } from './op_parts'
+import { idOf, isCustom, TermRows, usePackageRows, useSalesRows } from './sale_form'
 import { PackageTable, SalesRows } from './sale_parts'
 
 /** The card's opening rule: 3 on issue, 2 at the first booking, 1 `days` after issue. */
@@ -217,7 +217,7 @@ export default function AddCard() {
           <PackageTable rows={packages.rows} editable={isCustom(spec)} onChange={packages.edit} />
         ) : null}
         {kind === '1' || kind === '4' ? null : (
-          <ValueRow
+          <OpInputRow
             label="充值额度"
             value={quota}
             onChange={setQuota}

@@ -40,11 +40,16 @@ export function OpInputRow({
   value,
   onChange,
   hint = '请输入',
+  locked,
+  numeric,
 }: {
   label: string
   value: string
   onChange: (text: string) => void
   hint?: string
+  /** Read only: a 规格 with fixed values locks its rows. */
+  locked?: boolean
+  numeric?: boolean
 }) {
   return (
     <FormRow label={label}>
@@ -52,7 +57,9 @@ export function OpInputRow({
         aria-label={label}
         value={value}
         onChange={onChange}
+        readOnly={locked}
         placeholder={hint}
+        inputMode={numeric ? 'numeric' : undefined}
         style={rowInput}
       />
     </FormRow>

@@ -10,8 +10,8 @@ import { useRequest, useSubmit } from '../../service/use_request'
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
-import { OpChoiceRow, OpSubmit } from './op_parts'
-import { isCustom, TermRows, usePackageRows, useSalesRows, ValueRow } from './sale_form'
+import { OpChoiceRow, OpInputRow, OpSubmit } from './op_parts'
+import { isCustom, TermRows, usePackageRows, useSalesRows } from './sale_form'
 import { PackageTable, SalesRows } from './sale_parts'
 
 /**
@@ -113,7 +113,7 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
               />
             ) : null}
             {specKind === 1 ? null : (
-              <ValueRow
+              <OpInputRow
                 label="充值额度"
                 value={quota}
                 onChange={setQuota}

@@ -1,53 +1,21 @@
-import { Input } from 'antd-mobile'
 import { useCallback, useState } from 'react'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open } from '../../routes/router'
 import { showText } from '../../service/format'
-import { FormRow, rowInput } from '../../widget/form_parts'
+import { OpInputRow } from './op_parts'
 import { idMap, packageRowsOf, type PackageRow, type SalesRow } from './sale_parts'
 
-// What the card-issuing and renewal forms hold alike: the spec's value rows, the package counts
-// and the sales staff with their shares.
+// What the card-issuing and renewal forms hold alike: the value rows of the chosen 规格, the
+// package counts and the sales staff with their shares.
 
 /** A record's id as the pickers take it. */
 export const idOf = (value: unknown) =>
   typeof value === 'number' || typeof value === 'string' ? value : null
 
-/** The back end's custom entry among the specs: its values are typed in the form. */
+/** The back end's custom entry among the 规格: its values are typed in the form. */
 export const isCustom = (spec: DataMap | null) => spec !== null && spec.id === -1
 
-/** A label and a one-line field; a spec with fixed values locks it. */
-export function ValueRow({
-  label,
-  value,
-  onChange,
-  locked,
-  hint,
-  numeric,
-}: {
-  label: string
-  value: string
-  onChange: (text: string) => void
-  locked: boolean
-  hint: string
-  numeric?: boolean
-}) {
-  return (
-    <FormRow label={label}>
-      <Input
-        aria-label={label}
-        value={value}
-        onChange={onChange}
-        readOnly={locked}
-        placeholder={hint}
-        inputMode={numeric ? 'numeric' : undefined}
-        style={rowInput}
-      />
-    </FormRow>
-  )
-}
-
-/** "有效期天数" and "实际收款金额", the two values every spec sets. */
+/** "有效期天数" and "实际收款金额", the two values every 规格 sets. */
 export function TermRows({
   days,
   onDays,
@@ -63,7 +31,7 @@ export function TermRows({
 }) {
   return (
     <>
-      <ValueRow
+      <OpInputRow
         label="有效期天数"
         value={days}
         onChange={onDays}
@@ -71,7 +39,7 @@ export function TermRows({
         hint="请输入"
         numeric
       />
-      <ValueRow
+      <OpInputRow
         label="实际收款金额"
         value={actual}
         onChange={onActual}
@@ -107,7 +75,7 @@ export function usePackageRows(courses?: string) {
       setLoaded([])
       setRows([])
     },
-    /** The counts as loaded, or every count "0" for a spec whose counts are typed. */
+    /** The counts as loaded, or every count "0" for a 规格 whose counts are typed. */
     restore: (zero = false) => setRows(zero ? fresh().map(zeroed) : fresh()),
     /** Every count of the rows as they stand now set to "0". */
     zero: () => setRows((now) => now.map(zeroed)),
