@@ -73,16 +73,22 @@ export function BookingNoteLine({
   )
 }
 
-/** A small action button at the right end of a booking row. */
+/** A small action button of a row or card; its tap does not also open the row. */
 export function BookingAction({
   text,
   onClick,
   grey,
+  padX = 24,
+  gap = 20,
 }: {
   text: string
   onClick: () => void
   /** The grey of a cancel. */
   grey?: boolean
+  /** The side padding, in design units. */
+  padX?: number
+  /** The space before it, in design units; none where the row spaces its buttons. */
+  gap?: number
 }) {
   return (
     <button
@@ -93,8 +99,8 @@ export function BookingAction({
         onClick()
       }}
       style={{
-        marginLeft: u(20),
-        padding: `${u(8)} ${u(24)}`,
+        marginLeft: gap === 0 ? undefined : u(gap),
+        padding: `${u(8)} ${u(padX)}`,
         borderRadius: u(8),
         fontSize: fs(24),
         color: '#FFFFFF',

@@ -13,7 +13,8 @@ import { confirmDialog } from '../../widget/dialogs'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showDatePicker } from '../../widget/date_picker'
-import { ClassCard, RowButton } from './class_card'
+import { ClassCard } from './class_card'
+import { BookingAction } from '../../widget/booking_lines'
 import {
   DatedFilters,
   classHints,
@@ -216,10 +217,10 @@ function DatedRow({
       {line('ID：', row.id)}
       {line('创建时间：', row.createtime)}
       <div className="schedule-actions" style={{ marginTop: u(16) }}>
-        <RowButton padX={20} text={on ? '禁用' : '启用'} onClick={onSwitch} />
-        <RowButton padX={20} text="代约课" onClick={onReserve} />
-        <RowButton padX={20} text="预约记录" onClick={onLogs} />
-        <RowButton padX={20} text="更改教练" onClick={onCoach} />
+        <BookingAction padX={20} gap={0} text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <BookingAction padX={20} gap={0} text="代约课" onClick={onReserve} />
+        <BookingAction padX={20} gap={0} text="预约记录" onClick={onLogs} />
+        <BookingAction padX={20} gap={0} text="更改教练" onClick={onCoach} />
       </div>
     </ClassCard>
   )

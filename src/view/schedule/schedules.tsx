@@ -12,7 +12,8 @@ import { FilterPanel } from '../../widget/filter_panel'
 import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
-import { ClassCard, RowButton } from './class_card'
+import { ClassCard } from './class_card'
+import { BookingAction } from '../../widget/booking_lines'
 import {
   classHints,
   classSearchKeys,
@@ -178,8 +179,8 @@ function ArrangeRow({
       <div className="schedule-line">状态：{on ? '启用' : '禁用'}</div>
       <div className="schedule-line">ID：{showText(row.id)}</div>
       <div className="schedule-actions">
-        <RowButton padX={24} text="批量排课" onClick={onBatch} />
-        <RowButton padX={24} text={on ? '禁用' : '启用'} onClick={onSwitch} />
+        <BookingAction gap={0} text="批量排课" onClick={onBatch} />
+        <BookingAction gap={0} text={on ? '禁用' : '启用'} onClick={onSwitch} />
       </div>
     </ClassCard>
   )
