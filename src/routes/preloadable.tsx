@@ -36,41 +36,61 @@ function importAfresh(address: string, failures: number): Promise<unknown> {
   return import(/* @vite-ignore */ url.href)
 }
 
-/** A module import that, after it failed, is asked for under a fresh address (see above). */
-export interface RetryingImport<M> {
-  (): Promise<M>
-  /** Failed loads in a row. */
-  readonly failures: number
-  /** The code file the browser named in the last failure, when it named one. */
-  readonly address: string | null
+/** Code that rendering waits for: Suspense while it loads, the page's failure when it could not. */
+export interface SuspendedCode<M> {
+  /** Starts loading; rejects with the `ScreenLoadFailure` that a render then throws. */
+  preload(): Promise<void>
+  /** The module once loaded; null before. */
+  peek(): M | null
+  /** The module; suspends while it loads, throws the failure when it could not. */
+  read(): M
 }
 
-export function retryingImport<M>(factory: () => Promise<M>): RetryingImport<M> {
+/**
+ * Loads a module once, for rendering. A failure reaches the page's error boundary once; the
+ * boundary forgets it, and the next read loads again, under a fresh address (see above).
+ */
+export function suspendedCode<M>(factory: () => Promise<M>): SuspendedCode<M> {
+  let loaded: { module: M } | null = null
+  let loading: Promise<void> | null = null
+  let failure: ScreenLoadFailure | null = null
   let failures = 0
   let address: string | null = null
-  const load = (() => {
+
+  const attempt = (): Promise<M> => {
     const again = address
-    const attempt =
-      failures === 0 || !again || !/\.m?js(\?|$)/.test(again)
-        ? factory()
-        : factory().catch(() => importAfresh(again, failures) as Promise<M>)
-    return attempt.then(
+    if (failures === 0 || !again || !/\.m?js(\?|$)/.test(again)) return factory()
+    return factory().catch(() => importAfresh(again, failures) as Promise<M>)
+  }
+  const preload = () =>
+    (loading ??= attempt().then(
       (module) => {
+        loaded = { module }
         failures = 0
-        return module
       },
       (error: unknown) => {
         failures += 1
         address = addressIn(error) ?? address
-        throw error
+        const forget = () => {
+          if (failure !== self) return
+          failure = null
+          loading = null
+        }
+        const self = new ScreenLoadFailure(error, address, failures, forget)
+        failure = self
+        throw self
       },
-    )
-  }) as RetryingImport<M>
-  Object.defineProperties(load, {
-    failures: { get: () => failures },
-    address: { get: () => address },
-  })
-  return load
+    ))
+  return {
+    preload,
+    peek: () => loaded?.module ?? null,
+    read: () => {
+      if (loaded) return loaded.module
+      if (failure) throw failure
+      // Suspense waits for the code and draws again: the module, or the failure.
+      throw preload().catch(() => undefined)
+    },
+  }
 }
 
 /**
@@ -80,33 +100,11 @@ export function retryingImport<M>(factory: () => Promise<M>): RetryingImport<M> 
 export function preloadable<P extends object>(
   factory: () => Promise<{ default: ComponentType<P> }>,
 ): Preloadable<P> {
-  let Screen: ComponentType<P> | null = null
-  let loading: Promise<void> | null = null
-  let failure: ScreenLoadFailure | null = null
-  const attempt = retryingImport(factory)
-
-  const preload = () =>
-    (loading ??= attempt().then(
-      (module) => {
-        Screen = module.default
-      },
-      (error: unknown) => {
-        const forget = () => {
-          if (failure !== self) return
-          failure = null
-          loading = null
-        }
-        const self = new ScreenLoadFailure(error, attempt.address, attempt.failures, forget)
-        failure = self
-        throw self
-      },
-    ))
+  const code = suspendedCode(factory)
   const Lazy = ((props: P) => {
-    if (Screen) return <Screen {...props} />
-    if (failure) throw failure
-    // Suspense waits for the code and draws again: the screen, or the failure.
-    throw preload().catch(() => undefined)
+    const Screen = code.read().default
+    return <Screen {...props} />
   }) as Preloadable<P>
-  Lazy.preload = preload
+  Lazy.preload = code.preload
   return Lazy
 }

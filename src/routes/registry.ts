@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react'
 import type { ScreenMap } from './define_screens'
-import { retryingImport, type RetryingImport } from './preloadable'
+import { suspendedCode, type ScreenLoadFailure } from './preloadable'
 
 // The route core knows no screen: the app shell hands them in once at start (src/app/shell.ts),
 // so that nothing below the shell imports a screen. The table of screens is code of its own,
@@ -26,15 +26,11 @@ let provided: ShellScreens = {
   tabs: { home: null, member: null, me: null },
   fallback: () => null,
 }
-let load: RetryingImport<{ default: ScreenMap }> = retryingImport(provided.screens)
-let listed: ScreenMap | null = null
-let loading: Promise<ScreenMap> | null = null
+let table = suspendedCode(provided.screens)
 
 export function provideScreens(given: ShellScreens): void {
   provided = given
-  load = retryingImport(given.screens)
-  listed = null
-  loading = null
+  table = suspendedCode(given.screens)
 }
 
 export function shellScreens(): ShellScreens {
@@ -43,21 +39,24 @@ export function shellScreens(): ShellScreens {
 
 /** The screens once their table is loaded; null before. */
 export function listedScreens(): ScreenMap | null {
-  return listed
+  return table.peek()?.default ?? null
 }
 
-/** Loads the table of screens once; a failed load is tried again on the next call. */
+/** The screens; suspends while their table loads, throws the failure a page shows. */
+export function readScreens(): ScreenMap {
+  return table.read().default
+}
+
+/**
+ * Loads the table of screens ahead, outside any page. A failure is not kept for a page to
+ * show: the next page opened loads the table again.
+ */
 export function loadScreens(): Promise<ScreenMap> {
-  return (loading ??= load().then(
-    (module) => (listed = module.default),
-    (error: unknown) => {
-      loading = null
-      throw error
+  return table.preload().then(
+    () => readScreens(),
+    (failure: ScreenLoadFailure) => {
+      failure.forget()
+      throw failure
     },
-  ))
-}
-
-/** How the last loads of the table went, for the failure a page shows. */
-export function screensLoadState(): { failures: number; address: string | null } {
-  return { failures: load.failures, address: load.address }
+  )
 }

@@ -2,36 +2,19 @@ import { Suspense, useEffect, type ReactNode } from 'react'
 import { checkArgs } from './args'
 import { NavKey, type PushOptions } from './nav_key'
 import type { ScreenComponent } from './define_screens'
-import { ScreenLoadFailure } from './preloadable'
-import { listedScreens, loadScreens, screensLoadState, shellScreens } from './registry'
+import { listedScreens, readScreens, shellScreens } from './registry'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
 import { ScreenLoading } from './screen_loads'
 
 const unlisted = (path: string) => console.log(`路由未注册：${path}`)
 
-let tableFailure: ScreenLoadFailure | null = null
-
 /**
  * A page opened before the table of screens came in: it waits for the table as it waits for
  * its screen's code, and shows the same failure, with a retry, when the table cannot load.
  */
 function ListedScreen({ path, args }: { path: RoutePath; args: object }) {
-  const screens = listedScreens()
-  if (!screens) {
-    if (tableFailure) throw tableFailure
-    throw loadScreens().then(
-      () => undefined,
-      (error: unknown) => {
-        const { failures, address } = screensLoadState()
-        const self: ScreenLoadFailure = new ScreenLoadFailure(error, address, failures, () => {
-          if (tableFailure === self) tableFailure = null
-        })
-        tableFailure = self
-      },
-    )
-  }
-  const Screen = screens[path] as ScreenComponent<RoutePath> | undefined
+  const Screen = readScreens()[path] as ScreenComponent<RoutePath> | undefined
   return Screen ? <Screen {...(args as RouteArgsOf<RoutePath>)} /> : <Unlisted path={path} />
 }
 
