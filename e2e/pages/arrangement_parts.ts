@@ -1,18 +1,10 @@
 import type { Page } from 'playwright-core'
+import { heading, topPage } from './member_page'
+
+export { heading, topPage }
 
 // What the group-class and the teacher-training pages share: the page on top, wheels, form rows
 // and the arrangement form's choices and saving.
-
-/** The page on top; covered pages stay in the document. */
-export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last()
-
-export async function heading(
-  page: Page,
-  title: string,
-  state: 'visible' | 'detached' = 'visible',
-) {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor({ state })
-}
 
 export const exactly = (label: string) => new RegExp(`^${label}$`)
 
