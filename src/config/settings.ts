@@ -25,4 +25,6 @@ export const settings = {
   appTitle: '青栎',
   /** The version of this build, as the update check compares it. */
   version: __APP_VERSION__,
+  /** Checks that cost time and guard the code rather than the user: on in development and tests. */
+  developmentChecks: env.DEV,
 } as const

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { useRef } from 'react'
+import { Component, useRef, useState, type ReactNode } from 'react'
 import { NavKey } from '../routes/nav_key'
 import { navigateTo } from '../routes/router'
 import { usePagedList, type Row } from '../service/paged_list'
@@ -36,6 +36,12 @@ class EndInView {
 
 const drawn = new Map<unknown, number>()
 
+/** A row's body; it counts how often React draws it. */
+function Drawn({ id, name }: { id: unknown; name: string }) {
+  drawn.set(id, (drawn.get(id) ?? 0) + 1)
+  return <div className="row">{name}</div>
+}
+
 function List({
   emptyBeforeReply,
   onRender,
@@ -64,10 +70,7 @@ function List({
       <PagedListView
         list={list}
         emptyBeforeReply={emptyBeforeReply}
-        renderRow={(row) => {
-          drawn.set(row.id, (drawn.get(row.id) ?? 0) + 1)
-          return <div className="row">{String(row.name)}</div>
-        }}
+        renderRow={(row) => <Drawn id={row.id} name={String(row.name)} />}
       />
     </>
   )
@@ -289,6 +292,56 @@ describe('rows', () => {
     await waitFor(() => expect(screen.getAllByText('行1')).toHaveLength(2))
     // React warns of a repeated key on the console.
     expect(console.error).not.toHaveBeenCalled()
+  })
+})
+
+describe('what a row shows besides its record', () => {
+  class Boundary extends Component<{ children: ReactNode }, { error: string }> {
+    state = { error: '' }
+    static getDerivedStateFromError(error: Error) {
+      return { error: error.message }
+    }
+    render() {
+      return this.state.error ? <p role="alert">{this.state.error}</p> : this.props.children
+    }
+  }
+
+  function Choice({ passState }: { passState: boolean }) {
+    const list = usePagedList<Row>({ endpoint: 'statisticLog', params: () => ({}) })
+    const [chosen, setChosen] = useState<unknown>(null)
+    return (
+      <PagedListView
+        list={list}
+        rowState={passState ? (row) => row.id === chosen : undefined}
+        renderRow={(row) => (
+          <button aria-pressed={row.id === chosen} onClick={() => setChosen(row.id)}>
+            {String(row.name)}
+          </button>
+        )}
+      />
+    )
+  }
+
+  it('draws a row again the moment its state changes', async () => {
+    reply('statisticLog', page(rows(1, 3)))
+    render(<Choice passState />)
+    fireEvent.click(await screen.findByRole('button', { name: '行2' }))
+    expect(screen.getByRole('button', { name: '行2' })).toHaveAttribute('aria-pressed', 'true')
+    fireEvent.click(screen.getByRole('button', { name: '行3' }))
+    expect(screen.getByRole('button', { name: '行2' })).toHaveAttribute('aria-pressed', 'false')
+    expect(screen.getByRole('button', { name: '行3' })).toHaveAttribute('aria-pressed', 'true')
+  })
+
+  it('fails in development for a row that shows screen state the list cannot see', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    reply('statisticLog', page(rows(1, 3)))
+    render(
+      <Boundary>
+        <Choice passState={false} />
+      </Boundary>,
+    )
+    fireEvent.click(await screen.findByRole('button', { name: '行2' }))
+    expect(screen.getByRole('alert')).toHaveTextContent('rowState')
   })
 })
 

@@ -12,9 +12,11 @@ import {
 import { PullToRefresh } from 'antd-mobile'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import type { PagedList, Row } from '../service/paged_list'
+import { settings } from '../config/settings'
 import { ThemeConfig } from '../config/theme'
 import { fs, u } from '../config/units'
 import { useFloatingRoom } from './page'
+import { checkKeptRow, rememberDrawing } from './row_check'
 
 export interface PagedListViewProps<R> {
   list: PagedList<R>
@@ -22,19 +24,25 @@ export interface PagedListViewProps<R> {
   /** The row's React key; its `id` by default (a repeated id gets a suffix). */
   rowKey?: (row: R, index: number) => string | number
   /**
-   * What a row shows besides its own record (its tick in a picker). A row is drawn again only
-   * when its record, its position or this value changes.
+   * What a row shows besides its own record (its tick in a picker, whether it is the last). A
+   * row is drawn again only when its record, its position or this value changes; in development
+   * a row that shows anything else from the screen fails at once.
    */
-  rowState?: (row: R) => unknown
+  rowState?: (row: R, index: number) => unknown
   /** Pull down to reload page 1 (most lists; the pickers have none). */
   refreshable?: boolean
   /** Drawn above the rows, inside the scrolling area. */
   header?: ReactNode
-  /** Drawn under a non-empty list ("上拉加载更多" of the pickers). */
-  tail?: ReactNode
+  /**
+   * The footer at rest under a non-empty list, in place of "上拉加载" (shown only while pages are
+   * left): the pickers' "上拉加载更多". The pull states replace it as they do "上拉加载".
+   */
+  restFooter?: string
   className?: string
   /** "暂无数据" also before the first page has been answered. */
   emptyBeforeReply?: boolean
+  /** How far "暂无数据" stands below the list's top, in design units. */
+  emptyOffset?: number
 }
 
 /** Up to this many rows every row is drawn; beyond it only those near the screen. */
@@ -50,12 +58,12 @@ const pullTexts = {
   completeText: '加载成功',
 }
 
-export function EmptyText({ text = '暂无数据' }: { text?: string }) {
+export function EmptyText({ text = '暂无数据', offset = 80 }: { text?: string; offset?: number }) {
   return (
     <div
       className="empty-text"
       style={{
-        paddingTop: u(80),
+        paddingTop: u(offset),
         textAlign: 'center',
         fontSize: fs(28),
         color: ThemeConfig.text8Color,
@@ -87,9 +95,17 @@ interface RowBodyProps {
 
 const RowBody = memo(
   function RowBody({ row, index, render }: RowBodyProps) {
-    return <>{render.current(row as never, index)}</>
+    const drawing = render.current(row as never, index)
+    if (settings.developmentChecks) rememberDrawing(row, index, drawing)
+    return <>{drawing}</>
   },
-  (a, b) => a.row === b.row && a.index === b.index && Object.is(a.state, b.state),
+  (a, b) => {
+    const kept = a.row === b.row && a.index === b.index && Object.is(a.state, b.state)
+    if (kept && settings.developmentChecks) {
+      checkKeptRow(b.row, b.index, () => b.render.current(b.row as never, b.index))
+    }
+    return kept
+  },
 )
 
 /**
@@ -105,9 +121,10 @@ export function PagedListView<R>({
   rowState,
   refreshable = true,
   header,
-  tail,
+  restFooter,
   className,
   emptyBeforeReply = false,
+  emptyOffset,
 }: PagedListViewProps<R>) {
   const scroller = useRef<HTMLDivElement>(null)
   const rowsBox = useRef<HTMLDivElement>(null)
@@ -224,6 +241,14 @@ export function PagedListView<R>({
   }
 
   const settled = pulledFrom !== null && !list.loading
+  const restText =
+    restFooter === undefined
+      ? list.hasMore
+        ? '上拉加载'
+        : ''
+      : list.rows.length > 0
+        ? restFooter
+        : ''
   const footerText =
     list.loading && list.page > 1
       ? '正在加载...'
@@ -231,9 +256,7 @@ export function PagedListView<R>({
         ? '释放刷新'
         : settled && list.page > pulledFrom
           ? '加载成功'
-          : list.hasMore
-            ? '上拉加载'
-            : ''
+          : restText
 
   const shown = virtual
     ? virtualizer.getVirtualItems()
@@ -244,7 +267,7 @@ export function PagedListView<R>({
   const body = (
     <>
       {header}
-      {empty ? <EmptyText /> : null}
+      {empty ? <EmptyText offset={emptyOffset} /> : null}
       <div
         ref={rowsBox}
         className="paged-list-rows"
@@ -270,12 +293,11 @@ export function PagedListView<R>({
                   : undefined
               }
             >
-              <RowBody row={row} index={index} state={rowState?.(row)} render={render} />
+              <RowBody row={row} index={index} state={rowState?.(row, index)} render={render} />
             </div>
           )
         })}
       </div>
-      {list.rows.length > 0 ? tail : null}
       <div
         className="list-footer paged-list-end"
         style={floating ? { paddingBottom: u(190) } : undefined}

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react'
 import { ThemeConfig } from '../config/theme'
 import { fs, u } from '../config/units'
 import { AppImage } from './app_image'
+import { PagedListView, type PagedListViewProps } from './paged_list_view'
 import { SearchRow } from './search_row'
 
-// The pieces of the list pickers: the row with its tick box, the search box and the cell in it
-// that opens a one-wheel picker.
+// The pieces of the list pickers: the paged list of tick rows, the row with its tick box, the
+// search box and the cell in it that opens a one-wheel picker.
 
 /** A cell inside the search box that opens a one-wheel picker ("名称" ▾, "全部" ▾). */
 export function ChoiceCell({
@@ -97,5 +98,28 @@ export function PickerRow({
       <AppImage name={ticked ? 'images/square_check.png' : 'images/square_nor.png'} size={u(34)} />
       <span style={{ flex: 1 }}>{label}</span>
     </button>
+  )
+}
+
+export interface TickListProps<R> extends Omit<PagedListViewProps<R>, 'renderRow' | 'rowState'> {
+  label: (row: R) => string
+  /** Whether a row is ticked now; the list draws a row again when its answer changes. */
+  ticked: (row: R) => boolean
+  onTap: (row: R) => void
+}
+
+/**
+ * The paged rows of a picker, each a tick box and its label. The tick reaches the list as the
+ * row's state, so a tap draws it at once.
+ */
+export function TickList<R>({ label, ticked, onTap, ...frame }: TickListProps<R>) {
+  return (
+    <PagedListView
+      {...frame}
+      rowState={(row) => ticked(row)}
+      renderRow={(row) => (
+        <PickerRow label={label(row)} ticked={ticked(row)} onTap={() => onTap(row)} />
+      )}
+    />
   )
 }

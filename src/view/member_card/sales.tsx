@@ -9,8 +9,7 @@ import { usePagedSearchList } from '../../service/paged_list'
 import type { PagedData } from '../../service/request'
 import { AppBarAction } from '../../widget/app_bar'
 import { Page } from '../../widget/page'
-import { PagedListView } from '../../widget/paged_list_view'
-import { ChoiceCell, PickerRow, PickerSearchBox } from '../../widget/picker_row'
+import { ChoiceCell, PickerSearchBox, TickList } from '../../widget/picker_row'
 import { showStringPicker } from '../../widget/picker_tool'
 import { useTickSelection } from '../../widget/tick_selection'
 import { showToast } from '../../widget/toast'
@@ -99,17 +98,13 @@ export default function Sales({ data }: RouteArgsOf<'/sales'>) {
           hint={word}
           prefix={<ChoiceCell label="搜索类型" text={word} onTap={() => void chooseType()} />}
         />
-        <PagedListView
+        <TickList
           list={list}
           emptyBeforeReply
           rowKey={(row, index) => `${index}-${showText(row.id)}`}
-          renderRow={(row) => (
-            <PickerRow
-              label={showText(row.name)}
-              ticked={ticks.ticked(row)}
-              onTap={() => ticks.toggle(row)}
-            />
-          )}
+          label={(row) => showText(row.name)}
+          ticked={ticks.ticked}
+          onTap={ticks.toggle}
         />
       </div>
     </Page>

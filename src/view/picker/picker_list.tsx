@@ -2,9 +2,9 @@ import { useRef, useState, type ReactNode } from 'react'
 import type { FormValue } from '../../service/form_encode'
 import { usePagedSearchList, type PagedSearchList } from '../../service/paged_list'
 import type { PickerArgs, PickerRecord } from '../../routes/table'
-import { EmptyText, PagedListView } from '../../widget/paged_list_view'
+import { EmptyText } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
-import { ChoiceCell, PickerRow, PickerSearchBox } from '../../widget/picker_row'
+import { ChoiceCell, PickerRow, PickerSearchBox, TickList } from '../../widget/picker_row'
 import { hasModeArgs, type ListMode } from './picker_modes'
 
 export { ChoiceCell, PickerRow }
@@ -130,14 +130,13 @@ export function PickerRows({
 }) {
   if (!picker.ready) return <EmptyText />
   return (
-    <PagedListView
+    <TickList
       list={picker.list}
       refreshable={false}
-      rowState={ticked}
-      renderRow={(row) => (
-        <PickerRow label={picker.mode.label(row)} ticked={ticked(row)} onTap={() => onTap(row)} />
-      )}
-      tail={<div className="list-footer">上拉加载更多</div>}
+      label={picker.mode.label}
+      ticked={ticked}
+      onTap={onTap}
+      restFooter="上拉加载更多"
     />
   )
 }
