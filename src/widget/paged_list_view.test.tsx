@@ -297,11 +297,11 @@ describe('rows', () => {
 
 describe('what a row shows besides its record', () => {
   class Boundary extends Component<{ children: ReactNode }, { error: string }> {
-    state = { error: '' }
+    override state = { error: '' }
     static getDerivedStateFromError(error: Error) {
       return { error: error.message }
     }
-    render() {
+    override render() {
       return this.state.error ? <p role="alert">{this.state.error}</p> : this.props.children
     }
   }

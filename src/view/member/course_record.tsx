@@ -25,6 +25,7 @@ export function CourseRecord({ id }: { id: number }) {
       <PagedListView
         list={list}
         emptyBeforeReply
+        emptyOffset={50}
         rowKey={(row, index) => showText(row.id) || index}
         renderRow={(row) => (
           <div

@@ -26,6 +26,7 @@ export function PeopleCards({ id }: { id: number }) {
       <PagedListView
         list={list}
         emptyBeforeReply
+        emptyOffset={50}
         rowKey={(row, index) => showText(row.id) || index}
         renderRow={(row) => {
           const stamp = UserCardStatus.getImg(row.card_status)

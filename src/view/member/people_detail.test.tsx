@@ -1,6 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import { fakes } from '../../../test/platform'
 import { probeRoute } from '../../../test/probe'
+import { pullUp } from '../../../test/pull'
 import { renderScreen } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
 import { skyPath } from './sky'
@@ -168,6 +169,22 @@ describe('the follow-up tab', () => {
     expect(preview.opened).toEqual([{ path: 'https://a.test/plan.pdf' }])
   })
 
+  it('moves the end of the line to the new last row when a page is added', async () => {
+    reply('memberInfo', ok(member))
+    reply('memberCards', page([]))
+    reply('memberLogs', (sent) =>
+      sent.params.page === '1' ? page([log(1, {}), log(2, {})], 2) : page([log(3, {})], 2),
+    )
+    const { user } = renderScreen('/people_detail', { id: 1001 })
+    await user.click(await screen.findByText('会员跟进记录'))
+    await screen.findByText('记录2')
+    pullUp()
+    await screen.findByText('记录3')
+    const lines = screen.getAllByTestId('timeline-line')
+    expect(lines[1]).toHaveStyle({ top: '0px', bottom: '0px' })
+    expect(lines[2]).toHaveStyle({ top: '0px', bottom: '50%' })
+  })
+
   it('reloads page 1 after a record was added, not after "取消"', async () => {
     reply('memberInfo', ok(member))
     reply('memberCards', page([]))
@@ -260,4 +277,20 @@ it('bulges the band deepest in the middle, at 1.25 times its height', () => {
   expect(x(0.5)).toBe(375)
   expect(at(0.5)).toBeCloseTo(275)
   expect([ex, ey]).toEqual([750, 220])
+})
+
+describe('the empty tabs', () => {
+  it.each([
+    ['会员卡', 50, 'memberCards'],
+    ['约课记录', 50, 'reserveLogs'],
+    ['会员跟进记录', 80, 'memberLogs'],
+  ] as const)('put "暂无数据" of %s %i units below the list top', async (name, offset, key) => {
+    reply('memberInfo', ok(member))
+    reply('memberCards', page([]))
+    reply(key, page([]))
+    const { user } = renderScreen('/people_detail', { id: 1001 })
+    await user.click(await screen.findByText(name, { selector: '.adm-tabs-tab' }))
+    await waitFor(() => expect(screen.getAllByText('暂无数据')).toHaveLength(1))
+    expect(screen.getByText('暂无数据')).toHaveStyle({ paddingTop: `calc(var(--du) * ${offset})` })
+  })
 })

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import { renderScreen } from '../../../test/render'
-import { page, reply } from '../../../test/server'
+import { HttpResponse, page, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 import type { EndpointKey } from '../../service/endpoints'
 
 const rows = [
@@ -71,7 +72,7 @@ describe('SelectMember', () => {
 
   it('lists nothing under an unknown title and shows "暂无数据"', async () => {
     renderScreen('/select_member', { data: { type: '全部会员' } })
-    expect(await screen.findByText('暂无数据')).toBeInTheDocument()
+    expect(await screen.findByText('暂无数据')).toHaveStyle({ paddingTop: 'calc(var(--du) * 50)' })
     expect(screen.getByRole('heading', { name: '全部会员' })).toBeInTheDocument()
     expect(screen.queryByRole('textbox')).toBeNull()
   })
@@ -81,5 +82,19 @@ describe('SelectMember', () => {
     const { user } = renderScreen('/select_member', { data: { type: '访客' } })
     await user.click(await screen.findByText('小满'))
     expect(screen.getByRole('heading', { name: '访客' })).toBeInTheDocument()
+  })
+
+  it.each([
+    ['HTTP 500', () => new HttpResponse('', { status: 500 })],
+    ['a transport failure', () => HttpResponse.error()],
+  ])('does nothing on %s: the rows stay and nothing is logged', async (_what, failure) => {
+    const log = vi.spyOn(console, 'log')
+    reply('transferMembers', (sent) => (sent.params.nickname === '0' ? page(rows, 1) : failure()))
+    const { user } = renderScreen('/select_member', { data: { type: '会员列表' } })
+    await screen.findByText('小满')
+    await user.type(screen.getByPlaceholderText('会员昵称或会员手机号搜索'), '橙{Enter}')
+    await settle()
+    expect(screen.getByText('小满')).toBeInTheDocument()
+    expect(log).not.toHaveBeenCalledWith('error')
   })
 })

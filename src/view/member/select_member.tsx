@@ -6,6 +6,7 @@ import type { EndpointKey } from '../../service/endpoints'
 import type { FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
+import { ignoreRequestError } from '../../service/request'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SearchRow } from '../../widget/search_row'
@@ -56,6 +57,7 @@ export default function SelectMember({ data }: RouteArgsOf<'/select_member'>) {
   const mode = Object.hasOwn(modes, type) ? modes[type] : undefined
   const list = usePagedSearchList<Row>({
     endpoint: mode?.endpoint ?? 'transferMembers',
+    onError: ignoreRequestError,
     ready: () => mode !== undefined,
     params: (page, search) => [
       ['page_size', 10],
@@ -79,6 +81,7 @@ export default function SelectMember({ data }: RouteArgsOf<'/select_member'>) {
         <PagedListView
           list={list}
           emptyBeforeReply
+          emptyOffset={50}
           rowKey={(row, index) => showText(row.id) || index}
           renderRow={(row) => (
             <div

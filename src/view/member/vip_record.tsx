@@ -35,6 +35,8 @@ export function VipRecord({ id }: { id: number }) {
         list={list}
         emptyBeforeReply
         rowKey={(row, index) => showText(row.id) || index}
+        // The line runs from the first row's dot to the last one's: a new last row moves its end.
+        rowState={(_, index) => index === count - 1}
         renderRow={(row, index) => (
           <div className="member-timeline" style={{ margin: `0 ${u(30)}`, paddingTop: u(30) }}>
             <span
