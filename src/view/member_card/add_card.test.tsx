@@ -101,6 +101,11 @@ describe('AddCard', () => {
     await choose(user, two, '绑定会员', [{ id: 1002, isSelect: true }])
     expect(two.opened[1]).toEqual({ data: { status: 2, list: [1001, 1002], par: 1 } })
     expect(row('绑定会员')).toHaveTextContent('橙子')
+    // Every member unticked: the row shows the empty answer, not the hint.
+    await choose(user, two, '绑定会员', [])
+    expect(row('绑定会员')).not.toHaveTextContent('请选择')
+    expect(row('绑定会员')).toHaveTextContent(/^绑定会员$/)
+    await choose(user, two, '绑定会员', [{ id: 1002, nickname: '橙子' }])
     await user.type(screen.getByPlaceholderText('请输入文字说明'), '开业')
     await choose(user, one, '绑卡门店', store)
     expect(one.opened[2]).toEqual({ data: { status: 4, value: store } })

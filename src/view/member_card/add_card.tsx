@@ -52,7 +52,8 @@ export default function AddCard() {
   const [spec, setSpec] = useState<DataMap | null>(null)
   const [rule, setRule] = useState<OpenRule>(startRule)
   const packages = usePackageRows()
-  const [members, setMembers] = useState<PickerRecord[]>([])
+  // None until the member picker answered: the row then shows its answer, an empty one as blank.
+  const [members, setMembers] = useState<PickerRecord[] | null>(null)
   const sales = useSalesRows()
   const [quota, setQuota] = useState('0.0')
   const [effectiveDays, setEffectiveDays] = useState('')
@@ -72,7 +73,7 @@ export default function AddCard() {
     setCardType(null)
     setSpec(null)
     setRule(startRule)
-    setMembers([])
+    setMembers(null)
     sales.clear()
     packages.clear()
     setQuota('0')
@@ -144,11 +145,11 @@ export default function AddCard() {
   const chooseMembers = async () => {
     if (!store) return showToast('请先选择门店')
     const picked = await open('/select_two', {
-      data: { status: 2, list: members.map((m) => m.id), par: idOf(store.id) },
+      data: { status: 2, list: (members ?? []).map((m) => m.id), par: idOf(store.id) },
     })
     if (!Array.isArray(picked)) return
     // A bare id handed back keeps the record the form already had for it.
-    const known = new Map(members.map((m) => [m.id, m]))
+    const known = new Map((members ?? []).map((m) => [m.id, m]))
     setMembers(
       picked
         .filter(isPlainMap)
@@ -176,7 +177,7 @@ export default function AddCard() {
     if (kind === '2' || kind === '3') params.push(['quota', quota])
     params.push(
       ['effective_days', effectiveDays],
-      ['user_ids', members.map((m) => showText(m.id)).join(',')],
+      ['user_ids', (members ?? []).map((m) => showText(m.id)).join(',')],
       ['bind_store_id', store ? formId(store.id) : null],
       ['actual_buy_amount', actual],
     )
@@ -227,7 +228,7 @@ export default function AddCard() {
         )}
         <OpChoiceRow
           label="绑定会员"
-          value={members.length > 0 ? members.map((m) => showText(m.nickname)).join(',') : null}
+          value={members && members.map((m) => showText(m.nickname)).join(',')}
           onClick={() => void chooseMembers()}
         />
         <OpChoiceRow label="销售人员" value={null} onClick={() => void chooseSales()} />
