@@ -89,6 +89,11 @@ describe('settings, rooms and distribution', () => {
     await shot(page, 'settings-distribution')
 
     const review = await distribution.openReview()
+    // The requests scroll inside the screen: the tenth comes into view under a finger.
+    expect(await review.scrollTop()).toBe(0)
+    expect(await review.swipeUpTo(9)).toBe(true)
+    expect(await review.scrollTop()).toBeGreaterThan(0)
+    expect(await review.list.evaluate((el) => el.clientHeight)).toBeLessThan(667)
     const processed = async () =>
       (
         await demoApi(

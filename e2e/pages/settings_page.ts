@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { pullDown, swipeLeft } from '../support'
+import { pullDown, pullUp, swipeLeft } from '../support'
 
 // Settings and distribution: the settings menu, a store's limits, the rooms, the earnings and the
 // withdrawal review.
@@ -175,6 +175,29 @@ export class WithdrawReviewPage {
 
   get rows(): Locator {
     return this.page.locator('.tab-frame-body article')
+  }
+
+  get list(): Locator {
+    return this.page.locator('.tab-frame-body .paged-list')
+  }
+
+  /** How far the list on show is scrolled, in px. */
+  async scrollTop(): Promise<number> {
+    return this.list.evaluate((el) => el.scrollTop)
+  }
+
+  /**
+   * Swipes the list up with a finger until the row at `index` is wholly on screen; false when
+   * a few swipes do not bring it there.
+   */
+  async swipeUpTo(index: number): Promise<boolean> {
+    const height = this.page.viewportSize()?.height ?? 0
+    for (let swipe = 0; swipe < 4; swipe++) {
+      const box = await this.rows.nth(index).boundingBox()
+      if (box && box.y >= 0 && box.y + box.height <= height) return true
+      await pullUp(this.page, this.list)
+    }
+    return false
   }
 
   /** The line "…申请…元" of the first row. */

@@ -12,6 +12,15 @@ export interface TabFrameProps {
   renderBody: (index: number) => ReactNode
 }
 
+// A body fills the space under the bar, so that a list in it scrolls inside it rather than
+// growing to its rows and being cut off.
+const body = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  overflow: 'hidden',
+} as const
+
 /** A tab bar bound to sideways-swiping bodies: a tap or a swipe moves both together. */
 export function TabFrame({ tabs, active, onChange, renderBody }: TabFrameProps) {
   const swiper = useRef<SwiperRef>(null)
@@ -47,7 +56,7 @@ export function TabFrame({ tabs, active, onChange, renderBody }: TabFrameProps) 
         style={{ flex: 1, minHeight: 0, '--height': '100%' }}
       >
         {tabs.map((title, index) => (
-          <Swiper.Item key={title} className="tab-frame-body">
+          <Swiper.Item key={title} className="tab-frame-body" style={body}>
             {index === active ? renderBody(index) : null}
           </Swiper.Item>
         ))}
