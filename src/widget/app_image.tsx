@@ -112,7 +112,10 @@ const images = {
       <PhoneFill fontSize={`calc(${s} * 0.55)`} color="#FFFFFF" />
     </span>
   )),
-  'images/fujian.png': icon((s) => <FileOutline fontSize={s} color={main} />),
+  // The attachment mark fills its box, which is taller than wide.
+  'images/fujian.png': () => (
+    <FileOutline className="app-picture" preserveAspectRatio="none" color={main} />
+  ),
   'images/card_wkk.png': stamp('未开卡', '#E6A23C'),
   'images/card_zc.png': stamp('正常', main),
   'images/card_qjz.png': stamp('请假中', '#409EFF'),
