@@ -35,6 +35,8 @@ export function TabFrame({ tabs, active, onChange, renderBody, line = 'below' }:
           '--active-line-color': AppConfig.mainColor,
           color: ThemeConfig.tabNorTextColor,
           [line === 'above' ? 'borderTop' : 'borderBottom']: `0.5px solid ${ThemeConfig.lineColor}`,
+          // The bar's own line under its labels goes when the line runs above.
+          ...(line === 'above' ? { '--adm-color-border': 'transparent' } : {}),
         }}
       >
         {tabs.map((title, index) => (

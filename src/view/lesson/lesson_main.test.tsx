@@ -66,6 +66,8 @@ describe('LessonMain', () => {
     )!
     expect(bar).toHaveStyle({ borderTop: '0.5px solid #E6E6E6' })
     expect(bar.style.borderBottomStyle).toBe('')
+    // antd's own line under the labels is hidden too.
+    expect(bar.style.getPropertyValue('--adm-color-border')).toBe('transparent')
   })
 
   it.each([
