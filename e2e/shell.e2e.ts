@@ -22,6 +22,20 @@ describe('start-up and sign-in', () => {
     await context.close()
   })
 
+  it('says the app was left at "不同意" on Android, and asks again when opened again', async () => {
+    const { page, context } = await openPhone(browser(), { platform: 'android' })
+    await page.getByText('使用APP需要同意').waitFor({ state: 'visible' })
+    await page.getByRole('button', { name: '不同意', exact: true }).click()
+    await page.getByRole('heading', { name: '已退出青栎' }).waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('kv:FIRST'))).toBeNull()
+    await shot(page, 'shell-left')
+    await page.getByRole('button', { name: '重新打开' }).click()
+    const login = new LoginPage(page)
+    await login.acceptFirstRun()
+    expect(await page.evaluate(() => localStorage.getItem('kv:FIRST'))).toBe('1')
+    await context.close()
+  })
+
   it('opens the index directly with a stored token', async () => {
     const first = await openPhone(browser())
     await new LoginPage(first.page).signIn('store')

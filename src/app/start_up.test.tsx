@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { appInfo, BrowserAppInfo } from '../platform/app_info'
 import { NavKey } from '../routes/nav_key'
 import { fakes, signIn } from '../../test/platform'
 import { renderApp } from '../../test/render'
@@ -44,6 +45,23 @@ describe('start-up', () => {
     expect(fakes.app.exitCode).toBe(0)
     expect(fakes.kv.get('FIRST')).toBeUndefined()
     expect(fakes.mapSdk.calls).toEqual([])
+  })
+
+  it('says in a browser that the app was left at "不同意", and opens it again', async () => {
+    fakes.device.os = 'android'
+    const host = { reload: vi.fn(), close: vi.fn() }
+    appInfo.use(new BrowserAppInfo(host))
+    const { user } = await start()
+    await afterOneSecond()
+    await user.click(await screen.findByRole('button', { name: '不同意' }))
+    expect(screen.getByRole('heading', { name: '已退出青栎' })).toBeInTheDocument()
+    expect(screen.queryByText(/^使用APP需要同意/)).toBeNull()
+    expect(screen.queryByPlaceholderText('请输入账号')).toBeNull()
+    expect(host.close).toHaveBeenCalledOnce()
+    expect(fakes.kv.get('FIRST')).toBeUndefined()
+    await user.click(screen.getByRole('button', { name: '重新打开' }))
+    expect(host.reload).toHaveBeenCalledOnce()
+    document.body.replaceChildren()
   })
 
   it('stores FIRST at "同意" and starts the map SDK with the first-run key', async () => {

@@ -50,7 +50,8 @@ interface ListState<R> {
   loading: boolean
 }
 
-function readPaged<R>(data: unknown) {
+/** The rows, last page and total of a paged reply's `data`. */
+export function readPaged<R>(data: unknown) {
   const paged = (data ?? {}) as Partial<PagedData<R>>
   return {
     rows: Array.isArray(paged.data) ? paged.data : [],

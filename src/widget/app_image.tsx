@@ -27,6 +27,7 @@ import {
   StarFill,
 } from 'antd-mobile-icons'
 import { AppConfig, ThemeConfig } from '../config/theme'
+import { u } from '../config/units'
 import { Box, Switch } from './check_box'
 import { ImgPla, MeTop, VipGray, VipGreen, VipPink } from './app_pictures'
 
@@ -111,7 +112,10 @@ const images = {
       <PhoneFill fontSize={`calc(${s} * 0.55)`} color="#FFFFFF" />
     </span>
   )),
-  'images/fujian.png': icon((s) => <FileOutline fontSize={s} color={main} />),
+  // The attachment mark fills its box, which is taller than wide.
+  'images/fujian.png': () => (
+    <FileOutline className="app-picture" preserveAspectRatio="none" color={main} />
+  ),
   'images/card_wkk.png': stamp('未开卡', '#E6A23C'),
   'images/card_zc.png': stamp('正常', main),
   'images/card_qjz.png': stamp('请假中', '#409EFF'),
@@ -186,4 +190,34 @@ export function PictureOr({
   const [failed, setFailed] = useState<string | null>(null)
   if (failed === src) return <>{fallback}</>
   return <img {...img} src={src} onError={() => setFailed(src)} />
+}
+
+/**
+ * A person's round picture from a full address; none, or one that cannot load, shows the app's
+ * placeholder figure in its place.
+ */
+export function Avatar({
+  src,
+  size,
+  alt = '头像',
+  style,
+}: {
+  /** The address as the record carries it; the empty text for none. */
+  src: string
+  /** Design units. */
+  size: number
+  alt?: string
+  style?: CSSProperties
+}) {
+  const box = { width: u(size), height: u(size), borderRadius: '50%', flex: 'none', ...style }
+  const placeholder = <AppImage name="images/img_pla.png" size={u(size)} style={box} alt={alt} />
+  if (src === '') return placeholder
+  return (
+    <PictureOr
+      src={src}
+      alt={alt}
+      style={{ display: 'block', objectFit: 'cover', background: ThemeConfig.lineColor, ...box }}
+      fallback={placeholder}
+    />
+  )
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { SwipeAction } from 'antd-mobile'
+import { SwipeAction, type SwipeActionProps } from 'antd-mobile'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs, u } from '../config/units'
 import { storedImageUrl } from '../service/image_url'
@@ -113,6 +113,11 @@ export const rowInput = {
 /** The value a row's on/off switch sends: on from 0, off from anything else. */
 export const nextSwitch = (row: { switch?: unknown }): 0 | 1 => (row.switch === 0 ? 1 : 0)
 
+/** A list row whose actions are revealed by sliding it to the left, over half the row's width. */
+export function SlideActions(props: SwipeActionProps) {
+  return <SwipeAction {...props} className="slide-actions" />
+}
+
 /** A list row whose delete action is revealed by sliding it to the left. */
 export function SwipeToDelete({
   onDelete,
@@ -122,7 +127,7 @@ export function SwipeToDelete({
   children: ReactNode
 }) {
   return (
-    <SwipeAction
+    <SlideActions
       rightActions={[
         {
           key: 'delete',
@@ -133,7 +138,7 @@ export function SwipeToDelete({
       ]}
     >
       {children}
-    </SwipeAction>
+    </SlideActions>
   )
 }
 

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react'
+import { act, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { NavKey } from '../routes/nav_key'
 import { renderApp } from '../../test/render'
@@ -9,6 +9,19 @@ const brands = [
   { id: 2, name: '青栎普拉提' },
   { id: 3, name: '青栎舞蹈' },
 ]
+
+/** A finger put down on `target` and moved `by` px down before it lifts. */
+function dragDown(target: Element, by: number) {
+  const at = (y: number) => [{ identifier: 0, target, clientX: 180, clientY: y }]
+  fireEvent.touchStart(target, { touches: at(300), changedTouches: at(300) })
+  for (const step of [0.25, 0.5, 1]) {
+    fireEvent.touchMove(target, {
+      touches: at(300 + by * step),
+      changedTouches: at(300 + by * step),
+    })
+  }
+  fireEvent.touchEnd(target, { touches: [], changedTouches: at(300 + by) })
+}
 
 function open(selected: typeof brands) {
   void NavKey.navKey.push(<div>form</div>)
@@ -41,5 +54,23 @@ describe('the multi-select sheet', () => {
     await userEvent.click(await screen.findByRole('option', { name: '青栎舞蹈' }))
     await userEvent.click(screen.getByText('取消'))
     await expect(result).resolves.toBeNull()
+  })
+
+  it.each([
+    ['its title bar', () => screen.getByText('所属品牌')],
+    ['its rows', () => screen.getByRole('option', { name: '青栎舞蹈' })],
+  ])('closes with nothing when dragged down by %s', async (_, part) => {
+    const result = open([brands[0]!])
+    await screen.findByRole('listbox')
+    dragDown(part(), 120)
+    await expect(result).resolves.toBeNull()
+  })
+
+  it('stays open after a short drag down', async () => {
+    const result = open([brands[0]!])
+    await screen.findByRole('listbox')
+    dragDown(screen.getByText('所属品牌'), 30)
+    await userEvent.click(screen.getByText('确定'))
+    await expect(result).resolves.toEqual([brands[0]])
   })
 })

@@ -10,6 +10,8 @@ export interface TabFrameProps {
   onChange: (index: number) => void
   /** The body of a tab; only the shown one is mounted, so a tab shown again starts anew. */
   renderBody: (index: number) => ReactNode
+  /** Where the bar's thin line runs: under the bar unless the screen draws it above. */
+  line?: 'above' | 'below'
 }
 
 // A body fills the space under the bar, so that a list in it scrolls inside it rather than
@@ -22,7 +24,7 @@ const body = {
 } as const
 
 /** A tab bar bound to sideways-swiping bodies: a tap or a swipe moves both together. */
-export function TabFrame({ tabs, active, onChange, renderBody }: TabFrameProps) {
+export function TabFrame({ tabs, active, onChange, renderBody, line = 'below' }: TabFrameProps) {
   const swiper = useRef<SwiperRef>(null)
   return (
     <div
@@ -41,7 +43,9 @@ export function TabFrame({ tabs, active, onChange, renderBody }: TabFrameProps) 
           '--active-title-color': AppConfig.mainColor,
           '--active-line-color': AppConfig.mainColor,
           color: ThemeConfig.tabNorTextColor,
-          borderBottom: '0.5px solid #E6E6E6',
+          [line === 'above' ? 'borderTop' : 'borderBottom']: `0.5px solid ${ThemeConfig.lineColor}`,
+          // The bar's own line under its labels goes when the line runs above.
+          ...(line === 'above' ? { '--adm-color-border': 'transparent' } : {}),
         }}
       >
         {tabs.map((title, index) => (

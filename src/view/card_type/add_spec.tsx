@@ -105,15 +105,15 @@ export default function AddSpec({ data }: RouteArgsOf<'/add_spec'>) {
     value: string,
     change: (text: string) => void,
     decimals: number,
-    enabled = editable,
+    computed = false,
   ) => (
     <FormRow label={label}>
       <NumberField
         label={label}
         value={value}
         decimals={decimals}
-        disabled={!enabled}
-        placeholder={enabled ? '请填写' : undefined}
+        disabled={computed || !editable}
+        placeholder={computed ? undefined : '请填写'}
         onChange={change}
       />
     </FormRow>
@@ -160,7 +160,7 @@ export default function AddSpec({ data }: RouteArgsOf<'/add_spec'>) {
         )}
         {field('售卖金额', amount, setAmount, 2)}
         {termCard
-          ? field('有效期天数', days, setDays, 2, false)
+          ? field('有效期天数', days, setDays, 2, true)
           : field('有效期天数', days, setDays, 0)}
         <FormRow label="开卡方式" onClick={() => void chooseRule()}>
           <ChoiceValue value={openWayText(rule)} />

@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile'
 import { useRef } from 'react'
 import { AppConfig, HexColor, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -9,6 +8,7 @@ import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { AppBarAction } from '../../widget/app_bar'
 import { AppImage } from '../../widget/app_image'
+import { SlideActions } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
@@ -73,7 +73,7 @@ export default function MDCard() {
     const packageCard = isCode(row.type, '4')
     const id = row.id
     return (
-      <SwipeAction
+      <SlideActions
         rightActions={[
           {
             key: 'edit',
@@ -165,7 +165,7 @@ export default function MDCard() {
             </div>
           </div>
         </div>
-      </SwipeAction>
+      </SlideActions>
     )
   }
 

@@ -67,6 +67,23 @@ describe('card specs', () => {
     expect(field('有效期天数')).toHaveValue('8.30')
   })
 
+  it.each([
+    ['1', ['卡额度', '赠送额度', '售卖金额']],
+    ['2', ['卡额度', '赠送额度', '售卖金额', '有效期天数']],
+  ])('keeps the hints of a read-only spec of kind %s', async (cardType, hinted) => {
+    reply('checkCard', refusal('该卡种已有会员持有，不允许修改'))
+    renderScreen('/add_spec', {
+      data: { type: '编辑规格', card_id: 401, id: 4402, card_type: cardType, spec: { id: 4402 } },
+    })
+    await expectToast('该卡种已有会员持有，不允许修改')
+    await waitFor(() => expect(field('卡额度')).toBeDisabled())
+    for (const label of ['卡额度', '赠送额度', '售卖金额', '有效期天数']) {
+      expect(field(label).getAttribute('placeholder')).toBe(
+        hinted.includes(label) ? '请填写' : null,
+      )
+    }
+  })
+
   it('loads a stored spec and turns read-only when the guard refuses', async () => {
     reply('checkCard', refusal('该卡种已有会员持有，不允许修改'))
     const edit = reply('editSpec', ok())

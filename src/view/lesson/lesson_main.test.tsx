@@ -4,7 +4,7 @@ import { bus } from '../../config/bus'
 import { probeRoute } from '../../../test/probe'
 import { pullUp } from '../../../test/pull'
 import { expectToast, renderScreen, spyToasts } from '../../../test/render'
-import { envelope, page, refusal, reply } from '../../../test/server'
+import { envelope, ok, page, refusal, reply } from '../../../test/server'
 import { deferred, settle } from '../../../test/settle'
 import { showDatePicker } from '../../widget/date_picker'
 
@@ -58,6 +58,29 @@ beforeAll(() => Promise.all([import('./lesson_main'), import('./lessons')]))
 beforeEach(() => datePicker.mockReset())
 
 describe('LessonMain', () => {
+  it('draws the tab bar with its thin line above it', async () => {
+    reply('reserveList', page([]))
+    renderScreen('/private_lesson')
+    const bar = (await screen.findByRole('tab', { name: '全部' })).closest<HTMLElement>(
+      '.adm-tabs',
+    )!
+    expect(bar).toHaveStyle({ borderTop: '0.5px solid #E6E6E6' })
+    expect(bar.style.borderBottomStyle).toBe('')
+    // antd's own line under the labels is hidden too.
+    expect(bar.style.getPropertyValue('--adm-color-border')).toBe('transparent')
+  })
+
+  it.each([
+    [7, '约课量：7'],
+    ['7', '约课量：7'],
+    ['许多', '约课量：0'],
+  ])('shows the total %j as a count', async (total, shown) => {
+    reply('reserveList', ok({ data: [booking(1)], last_page: 1, total }))
+    renderScreen('/private_lesson')
+    await screen.findByText('私教课1')
+    expect(screen.getByText(shown)).toBeInTheDocument()
+  })
+
   it('sends each tab its status and fresh filters; the total shows 0 until a reply', async () => {
     const gate = deferred()
     const list = reply('reserveList', async (sent) => {

@@ -39,6 +39,7 @@ export default function LessonMain(_: RouteArgsOf<'/private_lesson'>) {
           active={tab}
           onChange={setTab}
           renderBody={(index) => <Lessons index={index} />}
+          line="above"
         />
       </div>
     </Page>

@@ -6,7 +6,7 @@ import { open } from '../../routes/router'
 import { bookingStatusText } from '../../service/booking_status'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import { readPaged, usePagedList, type Row } from '../../service/paged_list'
 import { dayRange } from '../../service/range_param'
 import { ignoreRequestError } from '../../service/request'
 import { useRequest, useRowGuard } from '../../service/use_request'
@@ -53,6 +53,15 @@ export const lessonStatusText = (status: unknown) => bookingStatusText(status, f
 
 type Action = '签到' | '取消'
 
+/** This list's total may come as numeric text; it reads as the count it holds. */
+function readBookings(data: unknown) {
+  const paged = readPaged<Row>(data)
+  const total = (data as { total?: unknown } | null)?.total
+  return typeof total === 'string' && /^\d+$/.test(total)
+    ? { ...paged, total: Number(total) }
+    : paged
+}
+
 /**
  * One tab of the private-lesson bookings: its filters, its count and its rows. It starts afresh
  * each time its tab is shown, and reloads page 1 on "getReserve" while it is shown.
@@ -71,6 +80,7 @@ export function Lessons({ index }: { index: number }) {
   const list = usePagedList<Row>({
     endpoint: 'reserveList',
     onError: ignoreRequestError,
+    read: readBookings,
     ready: () => {
       const made = dayRange(current.current.begin, current.current.end)
       if ('refusal' in made) {

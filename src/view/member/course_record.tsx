@@ -6,6 +6,7 @@ import { usePagedList, type Row } from '../../service/paged_list'
 import { printRequestError } from '../../service/request'
 import { PagedListView } from '../../widget/paged_list_view'
 import { StatusTag } from './status_tag'
+import { Avatar } from '../../widget/app_image'
 
 const grey = { marginTop: u(7), fontSize: fs(24), color: ThemeConfig.text8Color }
 
@@ -32,12 +33,7 @@ export function CourseRecord({ id }: { id: number }) {
             className="member-row"
             style={{ padding: `${u(30)} ${u(40)}`, gap: u(24), cursor: 'default' }}
           >
-            <img
-              className="member-round"
-              src={showText(row.avatar) || undefined}
-              alt=""
-              style={{ width: u(110), height: u(110) }}
-            />
+            <Avatar src={showText(row.avatar)} size={110} />
             <div className="member-grow">
               <div className="member-line">
                 <span className="member-name" style={{ fontSize: fs(30), maxWidth: u(170) }}>

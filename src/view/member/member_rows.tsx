@@ -9,7 +9,7 @@ import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { storedImageUrl } from '../../service/image_url'
 import { useRequest } from '../../service/use_request'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, Avatar } from '../../widget/app_image'
 import { showDatePicker } from '../../widget/date_picker'
 import { ChoiceValue, FormRow, rowInput } from '../../widget/form_parts'
 import { showStringPicker } from '../../widget/picker_tool'
@@ -141,11 +141,11 @@ export function AvatarRow({
         {path === null ? (
           <span style={{ color: ThemeConfig.text8Color }}>请上传</span>
         ) : (
-          <span className="form-picture member-avatar">
-            <img
+          <span className="form-picture">
+            <Avatar
               src={path.startsWith('http') ? path : storedImageUrl(path)}
+              size={90}
               alt={label}
-              style={{ width: u(90), height: u(90), borderRadius: '50%' }}
             />
             <button
               type="button"

@@ -16,6 +16,7 @@ import { useSearchTexts } from '../../widget/search_texts'
 import { showToast } from '../../widget/toast'
 import { StatusTag } from './status_tag'
 import './member.css'
+import { Avatar } from '../../widget/app_image'
 
 /** The five search texts, in the order `members` takes them. */
 const searchKeys = ['mobile', 'nickname', 'store_name', 'staff_mobile', 'rec_username'] as const
@@ -105,12 +106,7 @@ export default function People() {
               }}
               style={{ padding: `${u(30)} ${u(30)} ${u(20)}`, gap: u(20) }}
             >
-              <img
-                className="member-round"
-                src={showText(row.avatar) || undefined}
-                alt=""
-                style={{ width: u(110), height: u(110) }}
-              />
+              <Avatar src={showText(row.avatar)} size={110} />
               <div className="member-grow">
                 <div className="member-line" style={{ fontSize: fs(30), gap: u(12) }}>
                   <span className="member-name">{showText(row.nickname)}</span>

@@ -4,6 +4,7 @@ import { probeRoute } from '../../../test/probe'
 import { pullUp } from '../../../test/pull'
 import { renderScreen } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { u } from '../../config/units'
 import { skyPath } from './sky'
 
 const member = {
@@ -160,6 +161,8 @@ describe('the follow-up tab', () => {
     await user.click(await screen.findByText('会员跟进记录'))
     await screen.findByText('记录4')
     expect(screen.getAllByRole('button', { name: '查看附件' })).toHaveLength(1)
+    const mark = screen.getByRole('img', { name: '附件' })
+    expect([mark.style.width, mark.style.height]).toEqual([u(50), u(70)])
     expect(screen.getAllByText('下次跟进时间：')).toHaveLength(4)
     const lines = screen.getAllByTestId('timeline-line')
     expect(lines[0]).toHaveStyle({ top: '50%', bottom: '0px' })

@@ -11,7 +11,7 @@ import { callPhone } from '../../service/launch'
 import { printRequestError } from '../../service/request'
 import { useRequest } from '../../service/use_request'
 import { AppBarAction } from '../../widget/app_bar'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, Avatar } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { TabFrame } from '../../widget/tab_frame'
 import { CourseRecord } from './course_record'
@@ -110,12 +110,7 @@ export default function PeopleDetail({ id }: RouteArgsOf<'/people_detail'>) {
                 gap: u(24),
               }}
             >
-              <img
-                className="member-round"
-                src={showText(member.avatar) || undefined}
-                alt=""
-                style={{ width: u(108), height: u(108) }}
-              />
+              <Avatar src={showText(member.avatar)} size={108} />
               <div className="member-grow">
                 <div className="member-line" style={{ gap: u(12) }}>
                   <b className="member-name" style={{ fontSize: fs(34), maxWidth: u(250) }}>

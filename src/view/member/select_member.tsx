@@ -11,6 +11,7 @@ import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SearchRow } from '../../widget/search_row'
 import './member.css'
+import { Avatar } from '../../widget/app_image'
 
 interface Mode {
   endpoint: EndpointKey
@@ -91,12 +92,7 @@ export default function SelectMember({ data }: RouteArgsOf<'/select_member'>) {
               onClick={mode?.picks ? () => nav.close(row) : undefined}
               style={{ padding: `${u(24)} 0`, gap: u(20), fontSize: fs(28) }}
             >
-              <img
-                className="member-round"
-                src={showText(row.avatar) || undefined}
-                alt=""
-                style={{ width: u(84), height: u(84) }}
-              />
+              <Avatar src={showText(row.avatar)} size={84} />
               <span className="member-grow">{showText(row.nickname)}</span>
               {mode?.date ? (
                 <span style={{ fontSize: fs(24), color: ThemeConfig.text8Color }}>

@@ -81,9 +81,14 @@ export function VipRecord({ id }: { id: number }) {
                     className="plain-button"
                     aria-label="查看附件"
                     onClick={() => void open('/preview', { path: row.annex as string })}
-                    style={{ marginTop: u(12), width: u(50), height: u(70) }}
+                    style={{ display: 'block', marginTop: u(12) }}
                   >
-                    <AppImage name="images/fujian.png" size={u(50)} />
+                    <AppImage
+                      name="images/fujian.png"
+                      size={u(50)}
+                      style={{ height: u(70) }}
+                      alt="附件"
+                    />
                   </button>
                 ) : null}
               </div>

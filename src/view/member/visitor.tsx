@@ -4,6 +4,7 @@ import { usePagedList, type Row } from '../../service/paged_list'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import './member.css'
+import { Avatar } from '../../widget/app_image'
 
 const line = { fontSize: fs(26), color: '#222222', marginTop: u(4) }
 
@@ -26,12 +27,7 @@ export default function Visitor() {
           rowKey={(row, index) => showText(row.id) || index}
           renderRow={(row) => (
             <div className="member-picker-row" style={{ padding: `${u(24)} 0`, gap: u(24) }}>
-              <img
-                className="member-round"
-                src={showText(row.avatar) || undefined}
-                alt=""
-                style={{ width: u(100), height: u(100) }}
-              />
+              <Avatar src={showText(row.avatar)} size={100} />
               <div className="member-grow">
                 <div style={line}>访问人：{showText(row.nickname)}</div>
                 <div style={line}>访问人手机号：{showText(row.mobile)}</div>

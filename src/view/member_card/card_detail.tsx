@@ -9,7 +9,7 @@ import { showText } from '../../service/format'
 import { callPhone } from '../../service/launch'
 import { useRequest } from '../../service/use_request'
 import { AppBarAction } from '../../widget/app_bar'
-import { AppImage } from '../../widget/app_image'
+import { AppImage, Avatar } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { openWayText, withUnit } from './card_parts'
 
@@ -95,19 +95,7 @@ export default function CardDetail({ id }: RouteArgsOf<'/card_detail'>) {
             className="card-block"
             style={{ padding: `${u(30)} ${u(30)}`, gap: u(24), fontSize: fs(26) }}
           >
-            <img
-              className="card-avatar"
-              src={showText(card.user_avatar) || undefined}
-              alt=""
-              style={{
-                width: u(108),
-                height: u(108),
-                borderRadius: '50%',
-                objectFit: 'cover',
-                background: ThemeConfig.lineColor,
-                flex: 'none',
-              }}
-            />
+            <Avatar src={showText(card.user_avatar)} size={108} />
             <div className="card-lines">
               <div className="card-line" style={{ fontWeight: 'bold', fontSize: fs(30) }}>
                 {showText(card.user_nickname)}

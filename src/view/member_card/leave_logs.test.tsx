@@ -42,6 +42,8 @@ describe('LeaveLogs', () => {
     ['a cancel of the number 1', { is_show_cancel: 1 }, ['取消请假'], []],
     ['no cancel for the text "1"', { is_show_cancel: '1' }, [], ['取消请假']],
     ['no remark as nothing', { mark: undefined }, ['备注信息：', '请假天数：3天'], ['null']],
+    ['days sent as text', { day_num: '2' }, ['请假天数：2天'], []],
+    ['no days as nothing, without a lone unit', { day_num: null }, ['请假天数：'], ['null']],
   ])('reads %s', async (_, extra, shown, hidden) => {
     reply('leaveLogs', page([row(1, extra)]))
     renderScreen('/leave_logs', { id: 9001 })

@@ -59,7 +59,9 @@ export default function LeaveLogs({ id }: RouteArgsOf<'/leave_logs'>) {
               <div style={line}>请假开始时间：{showText(row.begin_time)}</div>
               <div style={line}>请假结束时间：{showText(row.end_time)}</div>
               <div style={line}>请假方式：{isCode(row.type, '1') ? '会员请假' : '管理员请假'}</div>
-              <div style={line}>请假天数：{showText(row.day_num)}天</div>
+              <div style={line}>
+                请假天数：{showText(row.day_num) === '' ? '' : `${showText(row.day_num)}天`}
+              </div>
               {isCode(row.is_collect_fee, '1') ? (
                 <>
                   <div style={line}>收费金额：{showText(row.fee_amount)}</div>

@@ -127,7 +127,10 @@ export function OpTextArea({
   )
 }
 
-export const GreyBand = () => <div style={{ height: u(20) }} />
+/** The gap between two blocks of a form, 20 high; `color` paints it, else the page shows through. */
+export const GreyBand = ({ color }: { color?: string }) => (
+  <div role="separator" style={{ height: u(20), background: color }} />
+)
 
 export function OpSubmit({ onClick, top = 40 }: { onClick: () => void; top?: number }) {
   return (

@@ -1,4 +1,6 @@
 import { screen, waitFor } from '@testing-library/react'
+import { ThemeConfig } from '../../config/theme'
+import { u } from '../../config/units'
 import { probeRoute } from '../../../test/probe'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { envelope, ok, refusal, reply } from '../../../test/server'
@@ -18,6 +20,14 @@ async function chooseMember(user: ReturnType<typeof open>['user']) {
 beforeAll(() => import('./transfer_card'))
 
 describe('TransferCard', () => {
+  it('parts the rows from the remark with a 20-unit band in the line colour', async () => {
+    open()
+    await screen.findByText('转给谁')
+    const band = screen.getByRole('separator')
+    expect(band.style.height).toBe(u(20))
+    expect(band).toHaveStyle({ background: ThemeConfig.lineColor })
+  })
+
   it('asks for a member first and sends nothing without one', async () => {
     const sent = reply('transferCard', ok())
     const toasts = spyToasts()

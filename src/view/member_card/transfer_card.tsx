@@ -1,4 +1,5 @@
 import { useState } from 'react'
+import { ThemeConfig } from '../../config/theme'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
@@ -64,7 +65,7 @@ export default function TransferCard({ id }: RouteArgsOf<'/tran_card'>) {
         onClick={() => void pickWay()}
       />
       <OpInputRow label="手续费" value={fee} onChange={setFee} />
-      <GreyBand />
+      <GreyBand color={ThemeConfig.lineColor} />
       <OpTextArea label="备注" value={mark} onChange={setMark} hint="请填写文字说明" />
       <OpSubmit onClick={send} top={120} />
     </Page>
