@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
@@ -12,7 +11,7 @@ import { useRowSwitch } from '../../service/row_switch'
 import { useRequest, useRowGuard } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { confirmDialog } from '../../widget/dialogs'
-import { FloatingAdd } from '../../widget/form_parts'
+import { FloatingAdd, SlideActions } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SearchRow } from '../../widget/search_row'
@@ -95,7 +94,7 @@ export default function TeacherCourses({ isPush }: RouteArgsOf<'/tearcher_course
         <PagedListView
           list={list}
           renderRow={(row) => (
-            <SwipeAction
+            <SlideActions
               rightActions={[
                 {
                   key: 'jlpk',
@@ -132,7 +131,7 @@ export default function TeacherCourses({ isPush }: RouteArgsOf<'/tearcher_course
                 }}
                 onSwitch={() => void alertSetting(row)}
               />
-            </SwipeAction>
+            </SlideActions>
           )}
         />
         <FloatingAdd label="添加排课" onClick={() => void openForm({ type: '添加排课' })} />

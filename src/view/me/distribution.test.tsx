@@ -83,6 +83,16 @@ async function reject(user: ReturnType<typeof renderScreen>['user'], name: strin
 }
 
 describe('WithdrawMain', () => {
+  it('draws the tab bar with its thin line above it', async () => {
+    replyLogs()
+    renderScreen('/withdraw_main')
+    const bar = (await screen.findByRole('tab', { name: '未处理' })).closest<HTMLElement>(
+      '.adm-tabs',
+    )!
+    expect(bar).toHaveStyle({ borderTop: '0.5px solid #E6E6E6' })
+    expect(bar.style.borderBottomStyle).toBe('')
+  })
+
   it('approves at once, one request for a double tap, and removes that row', async () => {
     const logs = replyLogs()
     let answer!: (value: object) => void

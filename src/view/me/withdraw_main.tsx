@@ -16,6 +16,7 @@ export default function WithdrawMain() {
           tabs={tabs}
           active={tab}
           onChange={setTab}
+          line="above"
           renderBody={(index) => <WithdrawLog status={index === 0 ? 1 : 2} />}
         />
       </div>
