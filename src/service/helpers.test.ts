@@ -1,7 +1,7 @@
 import { fakes } from '../../test/platform'
 import { sameId, isCode, isOne } from './compare'
 import { encodeForm } from './form_encode'
-import { formatNum, showDouble, showText } from './format'
+import { formatNum, showDate, showDouble, showText } from './format'
 import { orderedEntries } from './json_order'
 import { callPhone, openSafari } from './launch'
 import { shareGetRole } from './role'
@@ -89,6 +89,19 @@ describe('text forms', () => {
     [false, 'false'],
   ])('showText(%s) is "%s"', (value, text) => {
     expect(showText(value)).toBe(text)
+  })
+
+  it.each([
+    ['2026-09-01 10:00:00', '2026-09-01 10:00:00'],
+    ['2026-09-01', '2026-09-01'],
+    ['2026年9月1日', '2026年9月1日'],
+    ['NaN-NaN-NaN', ''],
+    ['NaN-NaN-NaN NaN:NaN:NaN', ''],
+    ['Invalid Date', ''],
+    [null, ''],
+    ['', ''],
+  ])('showDate(%s) is "%s"', (value, text) => {
+    expect(showDate(value)).toBe(text)
   })
 
   it('showDouble writes whole doubles with ".0"', () => {

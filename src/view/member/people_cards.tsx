@@ -2,7 +2,7 @@ import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
 import { UserCardStatus } from '../../service/card_status'
 import { formId } from '../../service/form_encode'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
 import { CardFace } from '../../widget/card_face'
@@ -53,7 +53,7 @@ export function PeopleCards({ id }: { id: number }) {
                   名称：{showText(row.card_name)}
                 </div>
                 <div style={line}>余额：{showText(row.quota_text)}</div>
-                <div style={line}>有效期：{showText(row.end_effective_time)}</div>
+                <div style={line}>有效期：{showDate(row.end_effective_time)}</div>
               </div>
               {stamp ? (
                 <AppImage

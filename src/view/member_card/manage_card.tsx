@@ -5,7 +5,7 @@ import { isPlainMap, type DataMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import type { EndpointKey } from '../../service/endpoints'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
 import { AppImage, type ImageName } from '../../widget/app_image'
@@ -102,7 +102,7 @@ export default function ManageCard({ id }: RouteArgsOf<'/manage_card'>) {
           lines={[
             showText(card.card_number),
             `余额：${quotaText(card.quota, card.card_cat_type)}`,
-            `有效期：${showText(card.end_effective_time)}`,
+            `有效期：${showDate(card.end_effective_time)}`,
           ]}
         />
       )}

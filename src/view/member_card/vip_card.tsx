@@ -4,7 +4,7 @@ import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
 import { UserCardStatus } from '../../service/card_status'
 import { formId } from '../../service/form_encode'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
 import { FilterPanel } from '../../widget/filter_panel'
@@ -113,7 +113,7 @@ export default function VipCard() {
                     showText(row.card_number),
                     `持卡人：${showText(row.user_nickname)}`,
                     `余额：${quotaText(row.quota, row.card_cat_type)}`,
-                    `有效期：${showText(row.end_effective_time)}`,
+                    `有效期：${showDate(row.end_effective_time)}`,
                     `卡种名称：${showText(row.card_cat_name)}`,
                   ]}
                   after={
