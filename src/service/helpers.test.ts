@@ -1,5 +1,5 @@
 import { fakes } from '../../test/platform'
-import { sameId, isCode, isOne } from './compare'
+import { sameId, isCode, isOne, routeId } from './compare'
 import { encodeForm } from './form_encode'
 import { formatNum, showDate, showDouble, showText } from './format'
 import { orderedEntries } from './json_order'
@@ -118,6 +118,23 @@ describe('comparisons', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('routeId', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['-1', -1],
+    ['0', 0],
+    ['012', null],
+    ['12a', null],
+    ['', null],
+    [1.5, null],
+    ['99999999999999999999', null],
+    [null, null],
+  ])('routeId(%j) is %s', (value, id) => {
+    expect(routeId(value)).toBe(id)
   })
 })
 

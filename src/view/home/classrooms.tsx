@@ -1,7 +1,7 @@
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
-import { isOne } from '../../service/compare'
+import { isOne, routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
@@ -62,7 +62,8 @@ export default function Classrooms() {
                 role="button"
                 aria-label={showText(row.name)}
                 onClick={() => {
-                  if (typeof row.id === 'number') void openForm({ type: '编辑场地', id: row.id })
+                  const id = routeId(row.id)
+                  if (id !== null) void openForm({ type: '编辑场地', id })
                 }}
                 style={{ padding: `${u(24)} ${u(30)}`, background: '#FFFFFF' }}
               >

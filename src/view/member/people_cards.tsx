@@ -1,7 +1,7 @@
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { UserCardStatus } from '../../service/card_status'
-import { formId } from '../../service/form_encode'
 import { showDate, showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
@@ -35,8 +35,8 @@ export function PeopleCards({ id }: { id: number }) {
               role="link"
               aria-label={showText(row.card_number)}
               onClick={() => {
-                const card = formId(row.id)
-                if (typeof card === 'number') void open('/card_detail', { id: card })
+                const card = routeId(row.id)
+                if (card !== null) void open('/card_detail', { id: card })
               }}
               style={{ padding: `${u(30)} ${u(20)}`, gap: u(20), alignItems: 'center' }}
             >

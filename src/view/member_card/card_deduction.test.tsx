@@ -223,4 +223,13 @@ describe('CardDeduction', () => {
       value: new Date(2026, 2, 21, 9, 30),
     })
   })
+
+  it('takes a card whose kind comes as the number 4 for no package card', async () => {
+    const { packs } = open({ card_cat_type: 4 })
+    await screen.findByText('QL9001')
+    await settle()
+    expect(packs.calls).toHaveLength(0)
+    expect(screen.queryByText('规格详情')).toBeNull()
+    expect(screen.queryByText('组合名称')).toBeNull()
+  })
 })

@@ -4,6 +4,7 @@ import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
+import { routeId } from '../../service/compare'
 import { cardKindUnit, cardKindWord, UserCardStatus } from '../../service/card_status'
 import { showDate, showText } from '../../service/format'
 import { callPhone } from '../../service/launch'
@@ -75,8 +76,9 @@ export default function CardDetail({ id }: RouteArgsOf<'/card_detail'>) {
   }, [getInfo])
 
   const manage = async () => {
-    if (card === null || typeof card.id !== 'number') return
-    await open('/manage_card', { id: card.id })
+    const id = card === null ? null : routeId(card.id)
+    if (id === null) return
+    await open('/manage_card', { id })
     void getInfo()
   }
 

@@ -4,6 +4,7 @@ import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
+import { routeId } from '../../service/compare'
 import type { EndpointKey } from '../../service/endpoints'
 import { showDate, showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
@@ -85,9 +86,10 @@ export default function ManageCard({ id }: RouteArgsOf<'/manage_card'>) {
   })
 
   const tap = async (entry: MenuEntry) => {
-    if (card === null || typeof card.id !== 'number') return
-    if (entry.operation) operate(entry.operation, card.id)
-    else if (entry.screen && (await entry.screen(card.id))) void getInfo()
+    const id = card === null ? null : routeId(card.id)
+    if (id === null) return
+    if (entry.operation) operate(entry.operation, id)
+    else if (entry.screen && (await entry.screen(id))) void getInfo()
   }
 
   return (

@@ -2,8 +2,8 @@ import { useRef } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { UserCardStatus } from '../../service/card_status'
-import { formId } from '../../service/form_encode'
 import { showDate, showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
@@ -101,8 +101,8 @@ export default function VipCard() {
                 role="link"
                 aria-label={showText(row.card_number)}
                 onClick={() => {
-                  const card = formId(row.id)
-                  if (typeof card === 'number') void open('/card_detail', { id: card })
+                  const card = routeId(row.id)
+                  if (card !== null) void open('/card_detail', { id: card })
                 }}
               >
                 <CardBlock
