@@ -264,8 +264,16 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
       <OpSwitchRow label="是否更改有效期" on={validity.on} onToggle={validity.toggleSwitch} />
       {validity.on ? (
         <>
-          <OpChoiceRow label="开始时间" value={start} onClick={() => void pickStart()} />
-          <OpChoiceRow label="结束时间" value={end} onClick={() => void pickEnd()} />
+          <OpChoiceRow
+            label="开始时间"
+            value={start === null ? null : showDate(start)}
+            onClick={() => void pickStart()}
+          />
+          <OpChoiceRow
+            label="结束时间"
+            value={end === null ? null : showDate(end)}
+            onClick={() => void pickEnd()}
+          />
         </>
       ) : null}
     </>

@@ -137,4 +137,23 @@ describe('days typed into a form', () => {
     await user.type(days, '1')
     expect(end()).toBe('2026-08-31 10:00')
   })
+
+  it.each([
+    ['the deduction', () => renderScreen('/card_deduction', { id: 9001 })],
+    ['the validity change', () => renderScreen('/validity_time', { data: { id: 9001 } })],
+  ])('%s shows a stored date that holds no date as blank', async (_name, render) => {
+    reply('returnWay', ok([]))
+    reply(
+      'vipCardInfo',
+      ok({
+        id: 9001,
+        card_cat_type: '2',
+        begin_effective_time: '2026-03-20 10:00:00',
+        end_effective_time: 'NaN-NaN-NaN NaN:NaN:NaN',
+      }),
+    )
+    render()
+    expect(await screen.findByText('2026-03-20 10:00:00')).toBeInTheDocument()
+    expect(document.body.textContent).not.toMatch(/NaN|Invalid Date/)
+  })
 })
