@@ -111,7 +111,7 @@ export const routeTable = {
   '/reserve_course': {},
   '/reserve_course_detail': { id: int },
   '/reserve_course_logs': { id: int },
-  '/search_coachs': { data: map<{ id: number; type: number; user_id?: number }>() },
+  '/search_coachs': { data: map<{ id: number; type: number; user_id?: number | string }>() },
   '/set_money': { id: int },
   '/edit': {},
   '/distribution': {},

@@ -27,3 +27,12 @@ export function showDouble(value: unknown): string {
   if (typeof value !== 'number') return showText(value)
   return Number.isInteger(value) ? value.toFixed(1) : String(value)
 }
+
+/**
+ * A date or time from the back end; a text that holds no date ("NaN-NaN-NaN", "Invalid Date")
+ * shows blank. Dates are digits and the separators between them.
+ */
+export function showDate(value: unknown): string {
+  const text = showText(value)
+  return /^[\d\s:/.年月日时分秒-]*$/.test(text) && /\d/.test(text) ? text : ''
+}

@@ -1,7 +1,7 @@
 import { fakes } from '../../test/platform'
-import { sameId, isCode, isOne } from './compare'
+import { sameId, isCode, isOne, routeId } from './compare'
 import { encodeForm } from './form_encode'
-import { formatNum, showDouble, showText } from './format'
+import { formatNum, showDate, showDouble, showText } from './format'
 import { orderedEntries } from './json_order'
 import { callPhone, openSafari } from './launch'
 import { shareGetRole } from './role'
@@ -91,6 +91,19 @@ describe('text forms', () => {
     expect(showText(value)).toBe(text)
   })
 
+  it.each([
+    ['2026-09-01 10:00:00', '2026-09-01 10:00:00'],
+    ['2026-09-01', '2026-09-01'],
+    ['2026年9月1日', '2026年9月1日'],
+    ['NaN-NaN-NaN', ''],
+    ['NaN-NaN-NaN NaN:NaN:NaN', ''],
+    ['Invalid Date', ''],
+    [null, ''],
+    ['', ''],
+  ])('showDate(%s) is "%s"', (value, text) => {
+    expect(showDate(value)).toBe(text)
+  })
+
   it('showDouble writes whole doubles with ".0"', () => {
     expect([showDouble(3), showDouble(2.5), showDouble(null)]).toEqual(['3.0', '2.5', ''])
   })
@@ -105,6 +118,23 @@ describe('comparisons', () => {
       false,
       false,
     ])
+  })
+})
+
+describe('routeId', () => {
+  it.each([
+    [12, 12],
+    ['12', 12],
+    ['-1', -1],
+    ['0', 0],
+    ['012', null],
+    ['12a', null],
+    ['', null],
+    [1.5, null],
+    ['99999999999999999999', null],
+    [null, null],
+  ])('routeId(%j) is %s', (value, id) => {
+    expect(routeId(value)).toBe(id)
   })
 })
 

@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react'
 import { ThemeConfig } from '../config/theme'
+import { firstYear, lastYear } from './date_shift'
 import { openModalPicker, WheelSheet, type WheelItem, type WheelValue } from './picker_tool'
 
 // The date-and-time wheels. Each layout has its columns and its result text; the chosen moment
@@ -38,8 +39,8 @@ export interface Bounds {
   max: Moment
 }
 
-const earliest: Moment = { year: 1900, month: 1, day: 1, hour: 0, minute: 0 }
-const latest: Moment = { year: 2100, month: 12, day: 31, hour: 23, minute: 59 }
+const earliest: Moment = { year: firstYear, month: 1, day: 1, hour: 0, minute: 0 }
+const latest: Moment = { year: lastYear, month: 12, day: 31, hour: 23, minute: 59 }
 
 export function momentOf(date: Date): Moment {
   return {

@@ -1,4 +1,13 @@
-import { bounded, dayEnd, dayStart, minuteOf, todayAt } from './date_shift'
+import {
+  bounded,
+  dayEnd,
+  dayStart,
+  daysOutOfReach,
+  minuteOf,
+  shiftDays,
+  todayAt,
+  typedDays,
+} from './date_shift'
 
 const text = (d: Date | null) =>
   d === null
@@ -35,5 +44,50 @@ describe('the shifted bounds of a picked text', () => {
     expect(bounded(early, late)).toEqual({ minValue: early, maxValue: late })
     expect(bounded(early, early)).toEqual({ minValue: early, maxValue: early })
     expect(bounded(null, early)).toEqual({ minValue: null, maxValue: early })
+  })
+})
+
+describe('dates from typed days', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2030, 11, 31, 14, 5))
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['12', 12],
+    [' 7 ', 7],
+    ['3.5', 3],
+    ['-2', -2],
+    ['1e400', Infinity],
+    ['', null],
+    ['七', null],
+    ['7天', null],
+  ])('typedDays(%j) is %s', (typed, days) => {
+    expect(typedDays(typed)).toBe(days)
+  })
+
+  it.each([
+    ['across a leap day', new Date(2028, 1, 28, 10, 5), 1, '2028-02-29 10:05'],
+    ['back across the year', new Date(2030, 0, 1, 0, 0), -1, '2029-12-31 00:00'],
+    ['to the last wheel day', new Date(2100, 11, 30, 9, 0), 1, '2100-12-31 09:00'],
+    ['past the last wheel year', new Date(2100, 11, 31, 9, 0), 1, null],
+    ['before the first wheel year', new Date(1900, 0, 1, 0, 0), -1, null],
+    ['by more days than any date', new Date(2030, 0, 1), 99999999999, null],
+    ['by no number', new Date(2030, 0, 1), Number.NaN, null],
+  ])('shiftDays %s', (_name, from, days, expected) => {
+    expect(text(shiftDays(from, days))).toBe(expected)
+  })
+
+  it.each([
+    ['30', 1, false],
+    ['99999999999', 1, true],
+    ['26000', 1, true],
+    ['50000', -1, true],
+    ['0', 1, false],
+    ['七', 1, false],
+    ['', 1, false],
+  ] as const)('daysOutOfReach(%j, %s) from today is %s', (typed, sign, refused) => {
+    expect(daysOutOfReach(typed, sign)).toBe(refused)
   })
 })

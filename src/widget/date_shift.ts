@@ -54,3 +54,39 @@ export function bounded(
     return { minValue, maxValue: null }
   return { minValue, maxValue }
 }
+
+/** The years the date wheels offer: a date worked out beyond them is one no form can show. */
+export const firstYear = 1900
+export const lastYear = 2100
+
+/** The whole days a typed text reads as ("12", " 7 ", "3.5" → 3); null for a text of no number. */
+export function typedDays(text: string): number | null {
+  const n = text.trim() === '' ? Number.NaN : Number(text)
+  return Number.isNaN(n) ? null : Math.trunc(n)
+}
+
+/**
+ * `from` moved by `days` calendar days at the same hour and minute; null when that gives no
+ * date, or one outside the years the wheels offer (a count of days typed far too large).
+ */
+export function shiftDays(from: Date, days: number): Date | null {
+  if (!Number.isFinite(days)) return null
+  const at = new Date(
+    from.getFullYear(),
+    from.getMonth(),
+    from.getDate() + days,
+    from.getHours(),
+    from.getMinutes(),
+  )
+  const year = at.getFullYear()
+  return Number.isNaN(at.getTime()) || year < firstYear || year > lastYear ? null : at
+}
+
+/**
+ * Whether a typed count of days reads as a number that no date can follow from: counted
+ * `sign`-wards from `from` (today unless given). A text that reads as no number is not judged.
+ */
+export function daysOutOfReach(text: string, sign: 1 | -1 = 1, from: Date = today()): boolean {
+  const days = typedDays(text)
+  return days !== null && days !== 0 && shiftDays(from, sign * days) === null
+}

@@ -39,6 +39,8 @@ export function NumberField({
       className="number-field"
       aria-label={label}
       value={value}
+      // The phone's number pad: with the point where decimals are allowed.
+      inputMode={decimals > 0 ? 'decimal' : 'numeric'}
       placeholder={placeholder}
       disabled={disabled}
       onChange={(event) => {

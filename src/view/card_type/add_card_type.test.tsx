@@ -7,6 +7,7 @@ import { probeRoute } from '../../../test/probe'
 import { HttpResponse, http, ok, refusal, reply, server } from '../../../test/server'
 import { deferred, settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
+import { cardTypePayload, newCardTypeForm } from './card_type_record'
 
 const row = (label: string) => screen.getByText(label, { selector: '.form-label' }).parentElement!
 const value = (label: string) =>
@@ -241,5 +242,16 @@ describe('AddCardType in edit mode', () => {
     expect(pairs).toContainEqual(['course_ids', '301'])
     expect(pairs[pairs.length - 1]).toEqual(['id', '402'])
     expect(pairs.map(([k]) => k)).not.toContain('terms_of_service_content')
+  })
+})
+
+describe("a package type's validity days", () => {
+  it.each([
+    ['99999999999', { ok: false, toast: '请输入正确的天数' }],
+    ['365', expect.objectContaining({ ok: true })],
+    ['', expect.objectContaining({ ok: true })],
+  ])('"%s" gives %o', (effectiveDays, payload) => {
+    const form = { ...newCardTypeForm(), kind: 4, effectiveDays }
+    expect(cardTypePayload(form)).toEqual(payload)
   })
 })

@@ -10,6 +10,7 @@ import { formatNum, showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
+import { daysOutOfReach } from '../../widget/date_shift'
 import { NumberField } from '../../widget/number_field'
 import { Page } from '../../widget/page'
 import { SwitchImage } from '../../widget/switch_row'
@@ -81,6 +82,10 @@ export default function AddSpec({ data }: RouteArgsOf<'/add_spec'>) {
 
   const [save] = useSubmit(() => {
     if (!editable) return
+    if (daysOutOfReach(days)) {
+      showToast('请输入正确的天数')
+      return
+    }
     const params: Array<[string, FormValue]> = [
       ['id', formId(data.id)],
       ['quota', quota],

@@ -2,6 +2,7 @@ import { isPlainMap, type DataMap } from '../../routes/args'
 import type { PickerRecord } from '../../routes/table'
 import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
+import { daysOutOfReach } from '../../widget/date_shift'
 
 // A card type as the form holds it, as it goes to the back end and as it comes back.
 
@@ -324,6 +325,7 @@ export function cardTypePayload(form: CardTypeForm, id?: number): Payload {
     }
   }
   if (kind === 4) {
+    if (daysOutOfReach(form.effectiveDays)) return { ok: false, toast: '请输入正确的天数' }
     params.push(
       ['effective_days', form.effectiveDays],
       ['is_renew_switch', 0],

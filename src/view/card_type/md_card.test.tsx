@@ -90,4 +90,18 @@ describe('MDCard', () => {
     await waitFor(() => expect(list.calls).toHaveLength(2))
     expect(form.opened[0]).toEqual({ data: { type: '添加会员卡种类' } })
   })
+
+  it('edits a card type and its deduction amounts from an id that comes as text', async () => {
+    reply('cardTypes', page([{ ...rows[1]!, id: '405' }], 1, 1))
+    const form = probeRoute('/add_card_type')
+    const deductions = probeRoute('/deductions')
+    const { user } = renderScreen('/md_card')
+    await screen.findByText('团课20次卡')
+    await user.click(article('团课20次卡').getByText('扣费额度'))
+    await user.click(await screen.findByRole('button', { name: '关闭' }))
+    await user.click(screen.getByRole('img', { name: '编辑' }))
+    await user.click(await screen.findByRole('button', { name: '关闭' }))
+    expect(deductions.opened).toEqual([{ data: { id: 405 } }])
+    expect(form.opened).toEqual([{ data: { type: '编辑会员卡种类', id: 405 } }])
+  })
 })

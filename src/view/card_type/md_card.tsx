@@ -2,7 +2,7 @@ import { useRef } from 'react'
 import { AppConfig, HexColor, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
-import { isCode } from '../../service/compare'
+import { isCode, routeId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
@@ -71,7 +71,7 @@ export default function MDCard() {
   const renderRow = (row: Row) => {
     const tag = statusTags[showText(row.status)] ?? disabledTag
     const packageCard = isCode(row.type, '4')
-    const id = row.id
+    const id = routeId(row.id)
     return (
       <SlideActions
         rightActions={[
@@ -80,7 +80,7 @@ export default function MDCard() {
             color: '#FFFFFF',
             text: <AppImage name="images/course_edit.png" size={u(44)} alt="编辑" />,
             onClick: () => {
-              if (typeof id === 'number') void openForm({ type: '编辑会员卡种类', id })
+              if (id !== null) void openForm({ type: '编辑会员卡种类', id })
             },
           },
         ]}
@@ -160,7 +160,7 @@ export default function MDCard() {
               {isCode(row.type, '1')
                 ? null
                 : button('扣费额度', () => {
-                    if (typeof id === 'number') void open('/deductions', { data: { id } })
+                    if (id !== null) void open('/deductions', { data: { id } })
                   })}
             </div>
           </div>

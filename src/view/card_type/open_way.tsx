@@ -8,6 +8,7 @@ import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
+import { daysOutOfReach } from '../../widget/date_shift'
 import { Page } from '../../widget/page'
 import { rowInput } from '../../widget/form_parts'
 import { showToast } from '../../widget/toast'
@@ -35,7 +36,8 @@ export default function OpenWay({ data }: RouteArgsOf<'/open_way'>) {
   const [days, setDays] = useState(() => (rule ? showText(rule.days) : ''))
 
   const [save] = useSubmit(() => {
-    if (way === 1 && days === '') {
+    // Days that put the opening past any date a card can hold are refused like no days.
+    if (way === 1 && (days === '' || daysOutOfReach(days))) {
       showToast('请填写天数')
       return
     }

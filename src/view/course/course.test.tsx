@@ -225,4 +225,22 @@ describe('Course', () => {
       { data: { type: '添加课程' } },
     ])
   })
+
+  it('opens a course and its prices from an id that comes as text', async () => {
+    reply('courses', page([{ ...rows[0]!, id: '312' }]))
+    reply('courseClass', ok(categories))
+    const form = probeRoute('/add_course', null)
+    const prices = probeRoute('/set_money', null)
+    const { user } = renderScreen('/course', { isPush: true })
+    await user.click(
+      within(await screen.findByRole('article', { name: '一对一私教瑜伽' })).getByText(
+        '微信购买金额设置',
+      ),
+    )
+    await user.click(await screen.findByRole('button', { name: '关闭' }))
+    await user.click(await screen.findByText('一对一私教瑜伽'))
+    await user.click(await screen.findByRole('button', { name: '关闭' }))
+    expect(prices.opened).toEqual([{ id: 312 }])
+    expect(form.opened).toEqual([{ data: { type: '课程详情', id: 312 } }])
+  })
 })

@@ -4,7 +4,7 @@ import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
 import { open } from '../../routes/router'
 import type { PickerRecord, RouteArgsOf } from '../../routes/table'
-import { isOne } from '../../service/compare'
+import { isOne, routeId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
@@ -153,13 +153,15 @@ export default function Course({ isPush }: RouteArgsOf<'/course'>) {
           <CourseRow
             row={row}
             onOpen={() => {
-              if (typeof row.id === 'number') void openForm({ type: '课程详情', id: row.id })
+              const id = routeId(row.id)
+              if (id !== null) void openForm({ type: '课程详情', id })
             }}
             onCard={() => setCard(row)}
             onStatus={() => setStatus(row)}
             onOnline={() => setOnline(row)}
             onMoney={() => {
-              if (typeof row.id === 'number') void open('/set_money', { id: row.id })
+              const id = routeId(row.id)
+              if (id !== null) void open('/set_money', { id })
             }}
           />
         )}

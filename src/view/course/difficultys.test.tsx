@@ -222,4 +222,21 @@ describe('AddDiff', () => {
     await settle()
     expect(edit.calls).toHaveLength(0)
   })
+
+  it.each([
+    ['难度管理', '中级', 1, 3],
+    ['目标管理', '增强柔韧', 2, 12],
+  ])('on %s opens a row whose id comes as text as a number id', async (tab, name, tag, id) => {
+    reply('courseDiffList', (sent) =>
+      sent.params.type_status === '1'
+        ? page(difficulties.map((d) => ({ ...d, id: String(d.id) })))
+        : page(goals.map((g) => ({ ...g, id: String(g.id) }))),
+    )
+    const form = probeRoute('/add_diff', null)
+    const { user } = renderScreen('/difficultys')
+    await user.click(await screen.findByRole('tab', { name: tab }))
+    await user.click(await screen.findByText(name))
+    await user.click(await screen.findByRole('button', { name: '关闭' }))
+    expect(form.opened).toEqual([{ data: { type: '编辑', tag, id } }])
+  })
 })

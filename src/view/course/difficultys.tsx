@@ -1,6 +1,7 @@
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
@@ -61,8 +62,8 @@ export default function Difficultys({ type }: { type: 1 | 2 }) {
                 aria-label={showText(row.name)}
                 className="course-diff-row"
                 onClick={() => {
-                  if (typeof row.id === 'number')
-                    void openForm({ type: '编辑', tag: type, id: row.id })
+                  const id = routeId(row.id)
+                  if (id !== null) void openForm({ type: '编辑', tag: type, id })
                 }}
               >
                 <div style={{ flex: 1, minWidth: 0 }}>

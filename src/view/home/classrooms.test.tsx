@@ -92,6 +92,27 @@ describe('Classrooms', () => {
     }
     expect(list.calls).toHaveLength(2)
   })
+
+  it("deletes another room while one room's delete is on its way, and that room only once", async () => {
+    reply('rooms', page(rows))
+    const held = deferred()
+    const remove = reply('deleteRoom', async (sent) => {
+      if (sent.params.id === '201') await held.gate
+      return ok()
+    })
+    const { user } = renderScreen('/classrooms')
+    await screen.findByText('一号团课教室')
+    await deleteRow(user, '一号团课教室')
+    await waitFor(() => expect(remove.calls).toHaveLength(1))
+    await deleteRow(user, '一号团课教室')
+    await deleteRow(user, '私教室A')
+    await waitFor(() => expect(screen.queryByText('私教室A')).toBeNull())
+    held.release()
+    await waitFor(() => expect(screen.queryByText('一号团课教室')).toBeNull())
+    await settle()
+    expect(remove.calls.map((c) => c.pairs)).toEqual([[['id', '201']], [['id', '202']]])
+    expect(screen.getByText('冥想室')).toBeInTheDocument()
+  })
 })
 
 const purposes = (...ids: number[]) => {

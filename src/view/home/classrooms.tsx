@@ -1,13 +1,13 @@
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
-import { isOne } from '../../service/compare'
+import { isOne, routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { useRowSwitch } from '../../service/row_switch'
-import { useRequest, useSubmit } from '../../service/use_request'
+import { useRequest, useRowGuard } from '../../service/use_request'
 import { confirmDialog } from '../../widget/dialogs'
 import { nextSwitch, RowSwitch, SwipeToDelete, WideButton } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
@@ -32,11 +32,14 @@ export default function Classrooms() {
 
   const changeStatus = useRowSwitch(list, 'roomStatus', 'switch', nextSwitch)
 
-  const [deleteRoom] = useSubmit((row: Row) =>
-    request.post('deleteRoom', { id: formId(row.id) }, ignoreRequestError, (reply) => {
-      if (reply.code === 1) list.removeById(row.id)
-    }),
-  )
+  // One delete per room at a time; another room's delete goes out meanwhile.
+  const guard = useRowGuard()
+  const deleteRoom = (row: Row) =>
+    guard(row.id, () =>
+      request.post('deleteRoom', { id: formId(row.id) }, ignoreRequestError, (reply) => {
+        if (reply.code === 1) list.removeById(row.id)
+      }),
+    )
 
   const alertDialog = async (row: Row) => {
     if (await confirmDialog({ title: '确定要删除该教室？' })) deleteRoom(row)
@@ -59,7 +62,8 @@ export default function Classrooms() {
                 role="button"
                 aria-label={showText(row.name)}
                 onClick={() => {
-                  if (typeof row.id === 'number') void openForm({ type: '编辑场地', id: row.id })
+                  const id = routeId(row.id)
+                  if (id !== null) void openForm({ type: '编辑场地', id })
                 }}
                 style={{ padding: `${u(24)} ${u(30)}`, background: '#FFFFFF' }}
               >

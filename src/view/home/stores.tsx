@@ -3,6 +3,7 @@ import { useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { useNav } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { callPhone } from '../../service/launch'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
@@ -46,7 +47,8 @@ export default function Stores() {
           <StoreRow
             row={row}
             onOpen={() => {
-              if (typeof row.id === 'number') void nav.open('/store_detail', { id: row.id })
+              const id = routeId(row.id)
+              if (id !== null) void nav.open('/store_detail', { id })
             }}
           />
         )}

@@ -3,6 +3,7 @@ import type { UserEvent } from '@testing-library/user-event'
 import { probeRoute, type Probe } from '../../../test/probe'
 import { renderScreen, spyToasts, waitForClose } from '../../../test/render'
 import { ok, refusal, reply } from '../../../test/server'
+import { settle } from '../../../test/settle'
 import { pickWheel } from '../../../test/wheel'
 
 const member = { id: 1001, nickname: '小鹿', name: null, mobile: '138' }
@@ -86,12 +87,18 @@ describe('CoachReserve', () => {
     expect(await closed).toBeNull()
   })
 
-  it('mode 0 from the menu sends the missing class as the empty text', async () => {
+  it('mode 0 from the menu lists no members for the missing class and books with it empty', async () => {
     const toasts = spyToasts()
     const { user } = await openForm({ tag: 0 })
-    const picker = probeRoute('/select_one')
-    await choose(user, '会员', picker, null)
-    expect(picker.opened).toEqual([{ data: { value: null, status: 16, par: '', store_id: '' } }])
+    const members = reply('reservePeoples', ok({ data: [member], last_page: 1 }))
+    await user.click(screen.getByText('会员', { selector: '.form-label' }))
+    expect(await screen.findByRole('heading', { name: '会员列表' })).toBeInTheDocument()
+    expect(await screen.findByText('暂无数据')).toBeInTheDocument()
+    await settle()
+    expect(members.calls).toHaveLength(0)
+    expect(screen.queryByText('小鹿')).toBeNull()
+    await user.click(screen.getByRole('button', { name: '返回' }))
+    await screen.findByRole('heading', { name: '教练代约课' })
     const book = reply('coachReserve', refusal('请选择课程'))
     await user.click(screen.getByRole('button', { name: '提交' }))
     await waitFor(() => expect(toasts()).toEqual(['请选择课程']))
@@ -102,6 +109,14 @@ describe('CoachReserve', () => {
       ['entry_mark', ''],
     ])
     expect(screen.getByRole('heading', { name: '教练代约课' })).toBeInTheDocument()
+  })
+
+  it('mode 3 hands a member id given as text to the card picker as it came', async () => {
+    const { user } = await openForm({ tag: 3, id: 7 })
+    const picker = probeRoute('/search_coachs')
+    await choose(user, '会员', picker, { ...member, id: '1001' })
+    await choose(user, '会员卡', picker, null)
+    expect(picker.opened[1]).toEqual({ data: { id: 7, type: 3, user_id: '1001' } })
   })
 
   it("mode 2 picks a card from the member's teacher cards, or says there is none", async () => {

@@ -42,7 +42,7 @@ const modes: Partial<Record<number, ModeRules>> = {
   0: {
     pickMember: (id, member) =>
       open('/select_one', {
-        data: { value: member as PickerRecord | null, status: 16, par: id, store_id: '' },
+        data: { value: member as PickerRecord | null, status: 16, par: classOf(id), store_id: '' },
       }),
     quota: (id, c) => [
       'coachDeductionQuota',
@@ -117,6 +117,12 @@ const memberText = (m: Row | null) =>
   m === null ? null : showText(m.name !== undefined && m.name !== null ? m.name : m.nickname)
 const cardText = (c: Row | null) =>
   c === null ? null : showText(c.name !== undefined && c.name !== null ? c.name : c.title)
+
+/**
+ * The class the mode-0 pickers list for. The menu's entry passes none: the pickers then ask for
+ * nothing rather than for every member of no class.
+ */
+const classOf = (id: Id) => (id === '' ? null : id)
 
 /** An id as the pickers take it. */
 const pickerId = (value: unknown) =>
@@ -231,7 +237,7 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
         data: {
           id: typeof id === 'number' ? id : 0,
           type: 3,
-          user_id: typeof member.id === 'number' ? member.id : undefined,
+          user_id: pickerId(member.id) ?? undefined,
         },
       })
     } else {
@@ -243,7 +249,7 @@ export default function CoachReserve({ data }: RouteArgsOf<'/coach_reserve'>) {
           course_id: '',
           store_id: '',
           time_id: null,
-          par: id,
+          par: classOf(id),
         },
       })
     }

@@ -3,6 +3,7 @@ import { ThemeConfig } from '../../config/theme'
 import { bus, type BusCallback } from '../../config/bus'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { bookingStatusText } from '../../service/booking_status'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
@@ -151,8 +152,9 @@ export function Lessons({ index }: { index: number }) {
 
   const openDetail = useCallback(
     async (row: Row) => {
-      if (typeof row.id !== 'number') return
-      if (await open('/lesson_detail', { id: row.id })) void refresh()
+      const id = routeId(row.id)
+      if (id === null) return
+      if (await open('/lesson_detail', { id })) void refresh()
     },
     [refresh],
   )

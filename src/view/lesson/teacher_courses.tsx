@@ -2,7 +2,7 @@ import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
-import { isOne } from '../../service/compare'
+import { isOne, routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
@@ -60,8 +60,8 @@ export default function TeacherCourses({ isPush }: RouteArgsOf<'/tearcher_course
   }
 
   const isClick = (row: Row, type: Check) => {
-    const id = row.id
-    if (typeof id !== 'number') return
+    const id = routeId(row.id)
+    if (id === null) return
     guard(`${type}-${id}`, () =>
       request.post(
         'isTeacherSchedule',
@@ -107,7 +107,8 @@ export default function TeacherCourses({ isPush }: RouteArgsOf<'/tearcher_course
                   text: '预约记录',
                   color: '#67C23A',
                   onClick: () => {
-                    if (typeof row.id === 'number') void open('/teacher_logs', { id: row.id })
+                    const id = routeId(row.id)
+                    if (id !== null) void open('/teacher_logs', { id })
                   },
                 },
                 {
@@ -127,7 +128,8 @@ export default function TeacherCourses({ isPush }: RouteArgsOf<'/tearcher_course
               <CourseRow
                 row={row}
                 onOpen={() => {
-                  if (typeof row.id === 'number') void openForm({ type: '编辑排课', id: row.id })
+                  const id = routeId(row.id)
+                  if (id !== null) void openForm({ type: '编辑排课', id })
                 }}
                 onSwitch={() => void alertSetting(row)}
               />

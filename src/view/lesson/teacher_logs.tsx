@@ -2,6 +2,7 @@ import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
+import { routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { bookingStatusText } from '../../service/booking_status'
 import { showText } from '../../service/format'
@@ -78,8 +79,9 @@ export default function TeacherLogs({ id }: RouteArgsOf<'/teacher_logs'>) {
   }
 
   const grant = async (row: Row) => {
-    if (typeof row.id !== 'number') return
-    if (await open('/diploma', { id: row.id })) void list.refresh()
+    const id = routeId(row.id)
+    if (id === null) return
+    if (await open('/diploma', { id })) void list.refresh()
   }
 
   return (

@@ -85,6 +85,58 @@ describe('AddPhysical', () => {
     })
   })
 
+  it("offers only the chosen store's templates, dropping a late reply for an earlier store", async () => {
+    reply(
+      'physicalStores',
+      ok([
+        { id: 1, name: '静安店' },
+        { id: 2, name: '徐汇店' },
+        { id: 4, name: '浦东店' },
+      ]),
+    )
+    const late = deferred()
+    const current = deferred()
+    reply('physicalTemplates', async (sent) => {
+      const store = sent.params.store_id
+      if (store === '1') return ok([{ id: 9, name: '静安模板' }])
+      if (store === '2') {
+        await late.gate
+        return ok([{ id: 10, name: '徐汇模板' }])
+      }
+      await current.gate
+      return ok([{ id: 11, name: '浦东模板' }])
+    })
+    reply('physicalSpecs', ok([]))
+    const add = reply('addPhysical', ok())
+    const toasts = spyToasts()
+    const { user, closed } = renderScreen('/add_physical', {
+      data: { type: '添加体测数据', id: 1001 },
+    })
+    await user.click(await screen.findByText('门店'))
+    await pickWheel('静安店')
+    await user.click(screen.getByText('模板'))
+    await pickWheel('静安模板')
+    await waitFor(() => expect(within(row('模板')).getByText('静安模板')).toBeInTheDocument())
+    await user.click(screen.getByText('门店'))
+    await pickWheel('徐汇店')
+    await user.click(screen.getByText('门店'))
+    await pickWheel('浦东店')
+    await waitFor(() => expect(within(row('门店')).getByText('浦东店')).toBeInTheDocument())
+    late.release()
+    await user.click(screen.getByText('模板'))
+    expect(screen.queryByText('确定')).toBeNull()
+    expect(toasts()).toEqual(['门店下暂无模板可选'])
+    current.release()
+    await settle()
+    await user.click(screen.getByText('模板'))
+    expect(screen.queryByText('静安模板')).toBeNull()
+    expect(screen.queryByText('徐汇模板')).toBeNull()
+    await pickWheel('浦东模板')
+    await user.click(screen.getByRole('button', { name: '提交' }))
+    await expect(closed).resolves.toBe('1')
+    expect(add.last!.params).toMatchObject({ store_id: '4', muban_id: '11' })
+  })
+
   it.each(['编辑体测数据', '体测数据'])(
     'edits under "%s": loads the test, fixed store and template',
     async (type) => {

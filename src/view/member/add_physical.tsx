@@ -89,6 +89,8 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
     if (!chosen) return
     setStore(chosen)
     setTemplate(null)
+    // The former store's templates go at once: until this store's list is in, none is offered.
+    setTemplates([])
     void request.post(
       'physicalTemplates',
       { store_id: formId(chosen.id) },

@@ -2,8 +2,8 @@ import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { returned } from './returned'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { CardHoldingStatus } from '../../service/card_status'
-import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { useRequest, useRowGuard } from '../../service/use_request'
@@ -101,8 +101,8 @@ export default function People() {
               role="link"
               aria-label={showText(row.nickname)}
               onClick={() => {
-                const member = formId(row.id)
-                if (typeof member === 'number') void open('/people_detail', { id: member })
+                const member = routeId(row.id)
+                if (member !== null) void open('/people_detail', { id: member })
               }}
               style={{ padding: `${u(30)} ${u(30)} ${u(20)}`, gap: u(20) }}
             >

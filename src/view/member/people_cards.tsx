@@ -1,8 +1,8 @@
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { UserCardStatus } from '../../service/card_status'
-import { formId } from '../../service/form_encode'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
 import { CardFace } from '../../widget/card_face'
@@ -36,8 +36,8 @@ export function PeopleCards({ id }: { id: number }) {
               role="link"
               aria-label={showText(row.card_number)}
               onClick={() => {
-                const card = formId(row.id)
-                if (typeof card === 'number') void open('/card_detail', { id: card })
+                const card = routeId(row.id)
+                if (card !== null) void open('/card_detail', { id: card })
               }}
               style={{ padding: `${u(30)} ${u(20)}`, gap: u(20), alignItems: 'center' }}
             >
@@ -54,7 +54,7 @@ export function PeopleCards({ id }: { id: number }) {
                   名称：{showText(row.card_name)}
                 </div>
                 <div style={line}>余额：{showText(row.quota_text)}</div>
-                <div style={line}>有效期：{showText(row.end_effective_time)}</div>
+                <div style={line}>有效期：{showDate(row.end_effective_time)}</div>
               </div>
               {stamp ? (
                 <AppImage

@@ -2,7 +2,7 @@ import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { returned } from './returned'
 import { open } from '../../routes/router'
-import { formId } from '../../service/form_encode'
+import { routeId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { printRequestError } from '../../service/request'
@@ -38,8 +38,8 @@ export function Physical({ id }: { id: number }) {
             role="link"
             aria-label={`${showText(row.nickname)} ${showText(row.createtime)}`}
             onClick={() => {
-              const test = formId(row.id)
-              if (typeof test === 'number') void openForm('编辑体测数据', test)
+              const test = routeId(row.id)
+              if (test !== null) void openForm('编辑体测数据', test)
             }}
             style={{ padding: `${u(30)} ${u(30)}`, gap: u(24), alignItems: 'center' }}
           >

@@ -259,4 +259,17 @@ describe('AddCard', () => {
     expect(add.last!.params).not.toHaveProperty('package_group')
     expect(screen.queryByText('规格详情：')).toBeNull()
   })
+
+  it('takes a card type whose kind comes as the number 4 for no package card', async () => {
+    const one = probeRoute('/select_one')
+    const specs = reply('addCardSpes', ok([spec(821)]))
+    const combos = reply('addCardCombos', ok(packages))
+    const { user } = renderScreen('/add_card')
+    await choose(user, one, '绑卡门店', store)
+    await choose(user, one, '会员卡种', { ...packageType, type: 4 })
+    await waitFor(() => expect(specs.calls).toHaveLength(1))
+    await settle()
+    expect(combos.calls).toHaveLength(0)
+    expect(screen.queryByText('规格详情：')).toBeNull()
+  })
 })

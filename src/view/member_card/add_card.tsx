@@ -3,6 +3,7 @@ import { u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { PickerRecord } from '../../routes/table'
+import { isCode } from '../../service/compare'
 import { formId, type FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
@@ -12,7 +13,7 @@ import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
 import { OpChoiceRow, OpInputRow, OpTextArea } from './op_parts'
-import { idOf, isCustom, TermRows, usePackageRows, useSalesRows } from './sale_form'
+import { idOf, isCustom, refuseTermDays, TermRows, usePackageRows, useSalesRows } from './sale_form'
 import { PackageTable, SalesRows } from './sale_parts'
 
 /** The card's opening rule: 3 on issue, 2 at the first booking, 1 `days` after issue. */
@@ -62,7 +63,8 @@ export default function AddCard() {
   // The card type the spec and package replies are for; a reply for an earlier one is dropped.
   const typeTurn = useRef(0)
 
-  const kind = cardType ? showText(cardType.type) : null
+  // The card type's kind is a text code, as the back end sends it: a number 4 is no package card.
+  const kind = cardType ? cardType.type : null
   const valuesLocked = spec !== null && !isCustom(spec)
 
   const chooseStore = async () => {
@@ -104,7 +106,7 @@ export default function AddCard() {
       },
       'specs',
     )
-    if (showText(picked.type) !== '4') return
+    if (!isCode(picked.type, '4')) return
     void request.post<unknown>(
       'addCardCombos',
       { card_cat_id: id },
@@ -170,11 +172,12 @@ export default function AddCard() {
   }
 
   const [send] = useSubmit(() => {
+    if (!valuesLocked && refuseTermDays(effectiveDays)) return
     const params: Array<[string, FormValue]> = [
       ['card_cat_id', cardType ? formId(cardType.id) : ''],
       ['spec_id', spec ? formId(spec.id) : ''],
     ]
-    if (kind === '2' || kind === '3') params.push(['quota', quota])
+    if (isCode(kind, '2') || isCode(kind, '3')) params.push(['quota', quota])
     params.push(
       ['effective_days', effectiveDays],
       ['user_ids', (members ?? []).map((m) => showText(m.id)).join(',')],
@@ -188,7 +191,7 @@ export default function AddCard() {
     )
     const shares = sales.take()
     if (shares) params.push(['saleman', shares])
-    if (kind === '4') params.push(['package_group', packages.take()])
+    if (isCode(kind, '4')) params.push(['package_group', packages.take()])
     return request.post('addVipCard', params, printRequestError, (reply) => {
       if (reply.code !== 1) return
       showToast('添加会员卡成功')
@@ -214,10 +217,10 @@ export default function AddCard() {
           value={spec ? showText(spec.title) : null}
           onClick={() => void chooseSpec()}
         />
-        {kind === '4' ? (
+        {isCode(kind, '4') ? (
           <PackageTable rows={packages.rows} editable={isCustom(spec)} onChange={packages.edit} />
         ) : null}
-        {kind === '1' || kind === '4' ? null : (
+        {isCode(kind, '1') || isCode(kind, '4') ? null : (
           <OpInputRow
             label="充值额度"
             value={quota}

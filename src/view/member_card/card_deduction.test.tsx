@@ -99,6 +99,16 @@ describe('CardDeduction', () => {
     expect(balanceAfter(quota, entry)).toBe(after)
   })
 
+  it.each([
+    ['1', '扣费天数', 'numeric'],
+    ['2', '扣费次数', 'numeric'],
+    ['3', '扣费余额', 'decimal'],
+    ['3', '退款金额', 'decimal'],
+  ])('a kind %s card types %s on the %s keyboard', async (kind, label, mode) => {
+    open({ card_cat_type: kind, quota: 10 })
+    expect(await screen.findByLabelText(label)).toHaveAttribute('inputmode', mode)
+  })
+
   it('keeps digits in the count and two decimals in money entries', async () => {
     const { user } = open({ card_cat_type: '3', quota: '100.00' })
     const money = await screen.findByLabelText('扣费余额')
@@ -212,5 +222,14 @@ describe('CardDeduction', () => {
       maxValue: null,
       value: new Date(2026, 2, 21, 9, 30),
     })
+  })
+
+  it('takes a card whose kind comes as the number 4 for no package card', async () => {
+    const { packs } = open({ card_cat_type: 4 })
+    await screen.findByText('QL9001')
+    await settle()
+    expect(packs.calls).toHaveLength(0)
+    expect(screen.queryByText('规格详情')).toBeNull()
+    expect(screen.queryByText('组合名称')).toBeNull()
   })
 })

@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { useEffect, useState } from 'react'
 import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
@@ -5,10 +6,11 @@ import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { isCode } from '../../service/compare'
 import { formId, type FormValue } from '../../service/form_encode'
-import { showDouble, showText } from '../../service/format'
+import { showDate, showDouble, showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
 import { now, pickBoundedTime, readTime, timeText } from '../../widget/date_bounds'
+import { daysOutOfReach, shiftDays, typedDays } from '../../widget/date_shift'
 import { FormRow } from '../../widget/form_parts'
 import { NumberField } from '../../widget/number_field'
 import { Page } from '../../widget/page'
@@ -53,15 +55,20 @@ export function countAfter(quota: unknown, entry: string): number {
   return c < q ? q - c : 0
 }
 
-/** The card's end moved `entry` days earlier; `previous` when that cannot be worked out. */
+/**
+ * The card's end moved `entry` days earlier; `previous` when the card has no end to move, and
+ * blank when no date the form can show is that far back.
+ */
 export function endAfter(end: unknown, entry: string, previous: string): string {
-  const own = showText(end)
+  const own = showDate(end)
   if (entry === '') return own
-  const n = Number.parseInt(entry, 10)
-  if (!Number.isFinite(n)) return previous
+  const n = typedDays(entry)
+  if (n === null) return previous
   if (n === 0) return own
   const time = readTime(end)
-  return time ? timeText(time.subtract(n, 'day')) : previous
+  if (!time) return previous
+  const moved = shiftDays(time.toDate(), -n)
+  return moved ? timeText(dayjs(moved)) : ''
 }
 
 function PackageTable({
@@ -175,7 +182,7 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
         setCard(loaded)
         setStart(textOrNull(loaded.begin_effective_time))
         setEnd(textOrNull(loaded.end_effective_time))
-        setEndShown(showText(loaded.end_effective_time))
+        setEndShown(showDate(loaded.end_effective_time))
         if (!isCode(loaded.card_cat_type, '4')) return
         void request.post('renewCardCombos', { card_id: id }, printRequestError, (combos) => {
           if (combos.code !== 1 || !Array.isArray(combos.data)) return
@@ -185,7 +192,8 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
     )
   }, [id, request])
 
-  const kind = card ? showText(card.card_cat_type) : null
+  // The kind is the back end's text code: a number 4 is no package card.
+  const kind = card ? card.card_cat_type : null
 
   const pickStart = async () => {
     const endTime = readTime(end)
@@ -206,12 +214,17 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
 
   const [send] = useSubmit(() => {
     if (!card) return
+    const endTime = readTime(card.end_effective_time)
+    if (isCode(kind, '1') && endTime && daysOutOfReach(deduct, -1, endTime.toDate())) {
+      showToast('请输入扣费天数')
+      return
+    }
     let subQuota: FormValue = 0
     let group: FormValue = []
     let groupFee: FormValue = []
-    if (kind === '1' || kind === '2') subQuota = deduct
-    else if (kind === '3') subQuota = balance
-    else if (kind === '4' && packages.length > 0) {
+    if (isCode(kind, '1') || isCode(kind, '2')) subQuota = deduct
+    else if (isCode(kind, '3')) subQuota = balance
+    else if (isCode(kind, '4') && packages.length > 0) {
       const filled = packages.map((p): PackageLine => ({
         ...p,
         deduct: showText(p.deduct) === '' ? '0' : p.deduct,
@@ -225,7 +238,7 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
       ['id', id],
       ['worktime_start', start ?? ''],
       ['worktime_end', end ?? ''],
-      ['is_return', kind === '4' || refund.on ? 1 : 2],
+      ['is_return', isCode(kind, '4') || refund.on ? 1 : 2],
       ['return_amount', refundAmount],
       ['mark', mark],
       ['return_type', way ? (formId(way.id) ?? '') : ''],
@@ -251,8 +264,16 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
       <OpSwitchRow label="是否更改有效期" on={validity.on} onToggle={validity.toggleSwitch} />
       {validity.on ? (
         <>
-          <OpChoiceRow label="开始时间" value={start} onClick={() => void pickStart()} />
-          <OpChoiceRow label="结束时间" value={end} onClick={() => void pickEnd()} />
+          <OpChoiceRow
+            label="开始时间"
+            value={start === null ? null : showDate(start)}
+            onClick={() => void pickStart()}
+          />
+          <OpChoiceRow
+            label="结束时间"
+            value={end === null ? null : showDate(end)}
+            onClick={() => void pickEnd()}
+          />
         </>
       ) : null}
     </>
@@ -264,9 +285,9 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
       <OpValueRow label="会员卡号" value={card ? showText(card.card_number) : ''} />
       <OpValueRow label="所属卡种" value={card ? showText(card.card_cat_name) : ''} />
       <OpValueRow label="累计实收款金额" value={card ? showText(card.actual_buy_amount) : ''} />
-      {kind === '1' ? (
+      {isCode(kind, '1') ? (
         <>
-          <OpValueRow label="有效期" value={showText(card?.end_effective_time)} />
+          <OpValueRow label="有效期" value={showDate(card?.end_effective_time)} />
           <EntryRow
             label="扣费天数"
             value={deduct}
@@ -280,7 +301,7 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
           <OpValueRow label="扣费后有效期" value={endShown} />
         </>
       ) : null}
-      {kind === '2' ? (
+      {isCode(kind, '2') ? (
         <>
           <OpValueRow label="当前有效次数" value={showText(quota)} />
           <EntryRow
@@ -294,7 +315,7 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
           {validityBlock}
         </>
       ) : null}
-      {kind === '3' ? (
+      {isCode(kind, '3') ? (
         <>
           <OpValueRow label="当前余额" value={showText(quota)} />
           <EntryRow
@@ -308,7 +329,7 @@ export default function CardDeduction({ id }: RouteArgsOf<'/card_deduction'>) {
           {validityBlock}
         </>
       ) : null}
-      {kind === '4' ? (
+      {isCode(kind, '4') ? (
         <>
           <PackageTable
             rows={packages}

@@ -46,6 +46,15 @@ const rows = () =>
 beforeAll(() => import('./card_detail'))
 
 describe('CardDetail', () => {
+  it('shows a stored date that holds no date as blank', async () => {
+    reply('vipCardInfo', ok({ ...record, end_effective_time: 'NaN-NaN-NaN NaN:NaN:NaN' }))
+    renderScreen('/card_detail', { id: 5001 })
+    expect(await screen.findByText('会员卡状态：')).toBeInTheDocument()
+    expect(rows()).toContainEqual(['有效结束日期', ''])
+    expect(rows()).toContainEqual(['有效开始日期', '2025-01-01'])
+    expect(document.body.textContent).not.toMatch(/NaN/)
+  })
+
   it('shows the 29 rows in order, units only on the quota rows', async () => {
     reply('vipCardInfo', ok(record))
     renderScreen('/card_detail', { id: 5001 })

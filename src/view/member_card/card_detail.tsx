@@ -4,8 +4,9 @@ import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
+import { routeId } from '../../service/compare'
 import { cardKindUnit, cardKindWord, UserCardStatus } from '../../service/card_status'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { callPhone } from '../../service/launch'
 import { useRequest } from '../../service/use_request'
 import { AppBarAction } from '../../widget/app_bar'
@@ -36,17 +37,17 @@ function detailRows(card: DataMap): Array<[string, string]> {
     ['销售分成', showText(card.saleman_profit)],
     ['卡备注信息', showText(card.mark)],
     ['有效期天数', showText(card.effective_days)],
-    ['有效开始日期', showText(card.begin_effective_time)],
-    ['有效结束日期', showText(card.end_effective_time)],
-    ['办卡时间', showText(card.buy_card_time)],
-    ['开卡时间', showText(card.open_card_time)],
-    ['最后开卡时间', showText(card.last_open_card_time)],
+    ['有效开始日期', showDate(card.begin_effective_time)],
+    ['有效结束日期', showDate(card.end_effective_time)],
+    ['办卡时间', showDate(card.buy_card_time)],
+    ['开卡时间', showDate(card.open_card_time)],
+    ['最后开卡时间', showDate(card.last_open_card_time)],
     ['累计请假天数', showText(card.leave_day)],
     ['累计请假次数', showText(card.leave_num)],
     ['累计停卡天数', showText(card.stop_day)],
     ['累计停卡次数', showText(card.stop_num)],
-    ['创建时间', showText(card.createtime)],
-    ['更新时间', showText(card.updatetime)],
+    ['创建时间', showDate(card.createtime)],
+    ['更新时间', showDate(card.updatetime)],
   ]
 }
 
@@ -75,8 +76,9 @@ export default function CardDetail({ id }: RouteArgsOf<'/card_detail'>) {
   }, [getInfo])
 
   const manage = async () => {
-    if (card === null || typeof card.id !== 'number') return
-    await open('/manage_card', { id: card.id })
+    const id = card === null ? null : routeId(card.id)
+    if (id === null) return
+    await open('/manage_card', { id })
     void getInfo()
   }
 

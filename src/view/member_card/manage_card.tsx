@@ -4,8 +4,9 @@ import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
+import { routeId } from '../../service/compare'
 import type { EndpointKey } from '../../service/endpoints'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useRequest, useSubmit } from '../../service/use_request'
 import { AppImage, type ImageName } from '../../widget/app_image'
@@ -85,9 +86,10 @@ export default function ManageCard({ id }: RouteArgsOf<'/manage_card'>) {
   })
 
   const tap = async (entry: MenuEntry) => {
-    if (card === null || typeof card.id !== 'number') return
-    if (entry.operation) operate(entry.operation, card.id)
-    else if (entry.screen && (await entry.screen(card.id))) void getInfo()
+    const id = card === null ? null : routeId(card.id)
+    if (id === null) return
+    if (entry.operation) operate(entry.operation, id)
+    else if (entry.screen && (await entry.screen(id))) void getInfo()
   }
 
   return (
@@ -102,7 +104,7 @@ export default function ManageCard({ id }: RouteArgsOf<'/manage_card'>) {
           lines={[
             showText(card.card_number),
             `余额：${quotaText(card.quota, card.card_cat_type)}`,
-            `有效期：${showText(card.end_effective_time)}`,
+            `有效期：${showDate(card.end_effective_time)}`,
           ]}
         />
       )}

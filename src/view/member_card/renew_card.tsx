@@ -11,7 +11,7 @@ import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
 import { OpChoiceRow, OpInputRow, OpSubmit } from './op_parts'
-import { isCustom, TermRows, usePackageRows, useSalesRows } from './sale_form'
+import { isCustom, refuseTermDays, TermRows, usePackageRows, useSalesRows } from './sale_form'
 import { PackageTable, SalesRows } from './sale_parts'
 
 /**
@@ -71,6 +71,7 @@ export default function RenewCard({ id, type }: RouteArgsOf<'/renew_card'>) {
 
   const [send] = useSubmit(() => {
     if (!spec) return showToast('请选择规格')
+    if (!locked && refuseTermDays(effectiveDays)) return
     const groupData: FormValue = specKind === 4 && packages.rows.length > 0 ? packages.take() : ''
     const staffData: FormValue = sales.take() ?? ''
     const params: Array<[string, FormValue]> = [

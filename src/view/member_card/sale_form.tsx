@@ -2,6 +2,8 @@ import { useCallback, useState } from 'react'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { open } from '../../routes/router'
 import { showText } from '../../service/format'
+import { daysOutOfReach } from '../../widget/date_shift'
+import { showToast } from '../../widget/toast'
 import { OpInputRow } from './op_parts'
 import { idMap, packageRowsOf, type PackageRow, type SalesRow } from './sale_parts'
 
@@ -48,6 +50,16 @@ export function TermRows({
       />
     </>
   )
+}
+
+/**
+ * Refuses typed validity days that no card end can follow from (the back end counts them from
+ * today): true, with its toast, when refused.
+ */
+export function refuseTermDays(days: string): boolean {
+  if (!daysOutOfReach(days)) return false
+  showToast('请输入正确的天数')
+  return true
 }
 
 const zeroed = (row: PackageRow) => ({ ...row, quantity: '0' })

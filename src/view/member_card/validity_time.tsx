@@ -3,7 +3,7 @@ import { isPlainMap, type DataMap } from '../../routes/args'
 import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { formId, type FormValue } from '../../service/form_encode'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { now, pickBoundedTime, readTime } from '../../widget/date_bounds'
 import { Page } from '../../widget/page'
@@ -112,11 +112,16 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
       <div style={{ marginTop: 0 }}>
         <OpChoiceRow
           label="有效开始时间"
-          value={start}
+          value={start === null ? null : showDate(start)}
           keepFocus
           onClick={() => void pickStart()}
         />
-        <OpChoiceRow label="有效结束时间" value={end} keepFocus onClick={() => void pickEnd()} />
+        <OpChoiceRow
+          label="有效结束时间"
+          value={end === null ? null : showDate(end)}
+          keepFocus
+          onClick={() => void pickEnd()}
+        />
         <OpSwitchRow label="是否收款" on={charging.on} onToggle={charging.toggleSwitch} />
         {charging.on ? (
           <>

@@ -2,9 +2,9 @@ import { useRef } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { UserCardStatus } from '../../service/card_status'
-import { formId } from '../../service/form_encode'
-import { showText } from '../../service/format'
+import { showDate, showText } from '../../service/format'
 import { usePagedList, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
 import { FilterPanel } from '../../widget/filter_panel'
@@ -101,8 +101,8 @@ export default function VipCard() {
                 role="link"
                 aria-label={showText(row.card_number)}
                 onClick={() => {
-                  const card = formId(row.id)
-                  if (typeof card === 'number') void open('/card_detail', { id: card })
+                  const card = routeId(row.id)
+                  if (card !== null) void open('/card_detail', { id: card })
                 }}
               >
                 <CardBlock
@@ -113,7 +113,7 @@ export default function VipCard() {
                     showText(row.card_number),
                     `持卡人：${showText(row.user_nickname)}`,
                     `余额：${quotaText(row.quota, row.card_cat_type)}`,
-                    `有效期：${showText(row.end_effective_time)}`,
+                    `有效期：${showDate(row.end_effective_time)}`,
                     `卡种名称：${showText(row.card_cat_name)}`,
                   ]}
                   after={

@@ -2,7 +2,7 @@ import { AppConfig } from '../../config/theme'
 import { u } from '../../config/units'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
-import { isCode, isOne, sameId } from '../../service/compare'
+import { isCode, isOne, routeId, sameId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import type { Row } from '../../service/paged_list'
@@ -118,8 +118,9 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
   }
 
   const changeCoach = async (row: Row) => {
-    if (typeof row.id !== 'number') return
-    const coach = await open('/search_coachs', { data: { id: row.id, type: 1 } })
+    const id = routeId(row.id)
+    if (id === null) return
+    const coach = await open('/search_coachs', { data: { id, type: 1 } })
     if (coach === null || typeof coach !== 'object') return
     const nickname = (coach as Row).nickname
     list.setRows((rows) =>
@@ -128,8 +129,8 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
   }
 
   const coachReserve = (row: Row) => {
-    const id = row.id
-    if (typeof id !== 'number') return
+    const id = routeId(row.id)
+    if (id === null) return
     guard(id, () =>
       request.post('isReserve', [['id', formId(id)]], ignoreRequestError, (reply) => {
         if (reply.code !== 1) return
@@ -159,12 +160,14 @@ export default function ReserveCourse(_: RouteArgsOf<'/reserve_course'>) {
             <DatedRow
               row={row}
               onOpen={() => {
-                if (typeof row.id === 'number') void open('/reserve_course_detail', { id: row.id })
+                const id = routeId(row.id)
+                if (id !== null) void open('/reserve_course_detail', { id })
               }}
               onSwitch={() => void alertDialog(row)}
               onReserve={() => coachReserve(row)}
               onLogs={() => {
-                if (typeof row.id === 'number') void open('/reserve_course_logs', { id: row.id })
+                const id = routeId(row.id)
+                if (id !== null) void open('/reserve_course_logs', { id })
               }}
               onCoach={() => void changeCoach(row)}
             />

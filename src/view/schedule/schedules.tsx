@@ -1,7 +1,7 @@
 import { AppConfig } from '../../config/theme'
 import { open } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
-import { isOne } from '../../service/compare'
+import { isOne, routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import type { Row } from '../../service/paged_list'
@@ -93,8 +93,8 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
   }
 
   const checkArrange = (row: Row) => {
-    const id = row.id
-    if (typeof id !== 'number') return
+    const id = routeId(row.id)
+    if (id === null) return
     guard(id, () =>
       request.post('checkArrange', [['arrange_id', formId(id)]], ignoreRequestError, (reply) => {
         if (reply.code !== 1) return
@@ -141,7 +141,8 @@ export default function Schedules(_: RouteArgsOf<'/schedules'>) {
             <ArrangeRow
               row={row}
               onOpen={() => {
-                if (typeof row.id === 'number') void openForm({ type: '编辑排课', id: row.id })
+                const id = routeId(row.id)
+                if (id !== null) void openForm({ type: '编辑排课', id })
               }}
               onBatch={() => checkArrange(row)}
               onSwitch={() => void alertDialog(row)}

@@ -1,3 +1,4 @@
+import { routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -71,9 +72,8 @@ export default function Halftimes({ staffId }: { staffId: number }) {
                 role="button"
                 aria-label={`休息时间 ${showText(row.begin_time)}`}
                 onClick={() => {
-                  if (typeof row.id === 'number') {
-                    void openForm({ type: '编辑', id: row.id, staff_id: staffId })
-                  }
+                  const id = routeId(row.id)
+                  if (id !== null) void openForm({ type: '编辑', id, staff_id: staffId })
                 }}
                 style={{
                   display: 'flex',

@@ -1,6 +1,7 @@
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open } from '../../routes/router'
+import { routeId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { ignoreRequestError } from '../../service/request'
 import { useRowSwitch } from '../../service/row_switch'
@@ -49,7 +50,8 @@ export default function Poster() {
             role="button"
             aria-label={showText(row.name)}
             onClick={() => {
-              if (typeof row.id === 'number') void openForm({ type: '海报详情', id: row.id })
+              const id = routeId(row.id)
+              if (id !== null) void openForm({ type: '海报详情', id })
             }}
             style={{
               display: 'flex',

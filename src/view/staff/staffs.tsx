@@ -3,7 +3,7 @@ import { useRef, useState, type ReactNode } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { open, useNav } from '../../routes/router'
-import { isCode, isOne, sameId } from '../../service/compare'
+import { isCode, isOne, routeId, sameId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
@@ -56,8 +56,9 @@ export default function Staffs() {
   }
 
   const editStaff = async (row: Row) => {
-    if (userRole === 4 || typeof row.id !== 'number') return
-    if (await open('/add_staff', { data: { type: '编辑工作人员', id: row.id } })) {
+    const id = routeId(row.id)
+    if (userRole === 4 || id === null) return
+    if (await open('/add_staff', { data: { type: '编辑工作人员', id } })) {
       void list.refresh()
     }
   }
@@ -97,8 +98,9 @@ export default function Staffs() {
   }
 
   const openRestTimes = (row: Row) => {
-    if (typeof row.id !== 'number') return
-    void nav.push(<Halftimes staffId={row.id} />)
+    const id = routeId(row.id)
+    if (id === null) return
+    void nav.push(<Halftimes staffId={id} />)
   }
 
   return (

@@ -1,3 +1,4 @@
+import { routeId } from '../../service/compare'
 import { formId } from '../../service/form_encode'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -57,7 +58,8 @@ export default function Templates() {
                 role="button"
                 aria-label={showText(row.name)}
                 onClick={() => {
-                  if (typeof row.id === 'number') void openForm({ type: '编辑模板', id: row.id })
+                  const id = routeId(row.id)
+                  if (id !== null) void openForm({ type: '编辑模板', id })
                 }}
                 style={{
                   display: 'flex',
