@@ -26,6 +26,11 @@ export interface PageProps extends MyAppBarProps {
    * with `重新加载`.
    */
   gate?: LoadGate
+  /**
+   * The form's save button where it follows the content rather than sitting in the footer: it
+   * stays live while the content is held, so a save before the record is in is answered.
+   */
+  save?: ReactNode
 }
 
 interface FloatingRoom {
@@ -104,7 +109,15 @@ function HeldContent({ gate, children }: { gate: LoadGate; children: ReactNode }
 }
 
 /** The frame of every screen: app bar, content, optional footer. */
-export function Page({ children, footer, scroll = true, contentStyle, gate, ...bar }: PageProps) {
+export function Page({
+  children,
+  footer,
+  scroll = true,
+  contentStyle,
+  gate,
+  save,
+  ...bar
+}: PageProps) {
   const [floats, setFloats] = useState(0)
   const register = useCallback(() => {
     setFloats((n) => n + 1)
@@ -117,6 +130,7 @@ export function Page({ children, footer, scroll = true, contentStyle, gate, ...b
       <FloatingRoomContext.Provider value={room}>
         <main className={scroll ? 'page-content page-scroll' : 'page-content'} style={contentStyle}>
           {gate === undefined ? children : <HeldContent gate={gate}>{children}</HeldContent>}
+          {save}
         </main>
       </FloatingRoomContext.Provider>
       {footer ? <div className="page-footer">{footer}</div> : null}

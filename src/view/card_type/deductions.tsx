@@ -64,7 +64,16 @@ export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
   })
 
   return (
-    <Page gate={gate} title="扣费额度" backgroundColor={ThemeConfig.btnBgColor}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ marginTop: u(60) }}>
+          <MainButton text="确认" enabled={editable} onClick={save} />
+        </div>
+      }
+      title="扣费额度"
+      backgroundColor={ThemeConfig.btnBgColor}
+    >
       <div
         style={{
           display: 'flex',
@@ -99,9 +108,6 @@ export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
             />
           </div>
         ))}
-      </div>
-      <div style={{ marginTop: u(60) }}>
-        <MainButton text="确认" enabled={editable} onClick={save} />
       </div>
     </Page>
   )

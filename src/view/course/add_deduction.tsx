@@ -97,7 +97,19 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   })
 
   return (
-    <Page gate={gate} title={showText(data.type)}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(80)} ${u(30)}` }}>
+          <WideButton
+            text="保存"
+            onClick={postData}
+            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title={showText(data.type)}
+    >
       <div style={{ marginTop: u(20) }}>
         <FormRow label="课程名称">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>
@@ -126,13 +138,6 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
             style={rowInput}
           />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(80)} ${u(30)}` }}>
-        <WideButton
-          text="保存"
-          onClick={postData}
-          style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

@@ -61,7 +61,19 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
   })
 
   return (
-    <Page gate={gate} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(80)} ${u(30)}` }}>
+          <WideButton
+            text="确认"
+            onClick={postData}
+            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title={data.type}
+    >
       <div style={{ marginTop: u(20) }}>
         <FormRow label="类型">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>
@@ -94,13 +106,6 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(80)} ${u(30)}` }}>
-        <WideButton
-          text="确认"
-          onClick={postData}
-          style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

@@ -63,7 +63,19 @@ export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
   })
 
   return (
-    <Page gate={gate} title="微信购买金额设置">
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(80)} ${u(30)}` }}>
+          <WideButton
+            text="确认"
+            onClick={save}
+            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title="微信购买金额设置"
+    >
       <div style={{ marginTop: u(20) }}>
         {rows.map((row, index) => {
           const store = showText(row.store_name)
@@ -78,13 +90,6 @@ export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
             </FormRow>
           )
         })}
-      </div>
-      <div style={{ margin: `${u(80)} ${u(30)}` }}>
-        <WideButton
-          text="确认"
-          onClick={save}
-          style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

@@ -118,7 +118,15 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
 
   const arrow = <AppImage name="images/right_arrow.png" size={u(26)} />
   return (
-    <Page gate={gate} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(60)} ${u(30)}` }}>
+          <WideButton text="确认" onClick={postData} style={{ borderRadius: u(10) }} />
+        </div>
+      }
+      title={data.type}
+    >
       <div style={{ marginTop: u(20) }}>
         <FormRow label="所属门店" onClick={() => void chooseStore()}>
           <ChoiceValue value={store ? showText(store.name) : null} />
@@ -151,9 +159,6 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(60)} ${u(30)}` }}>
-        <WideButton text="确认" onClick={postData} style={{ borderRadius: u(10) }} />
       </div>
     </Page>
   )

@@ -178,11 +178,11 @@ export default function TeacherCycle({ id }: RouteArgsOf<'/teacher_cycle'>) {
     .filter((c): c is Coach => c !== undefined)
 
   const [postData] = useSubmit(() => {
+    if (gate.holdSave()) return
     if (tickedCoaches.length === 0) {
       showToast('请选择教练')
       return
     }
-    if (gate.holdSave()) return
     const coachData = new Map<string, string>()
     for (const c of tickedCoaches) {
       const days = (c.times ?? []).flatMap((y) =>

@@ -104,7 +104,7 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
   })
 
   return (
-    <Page gate={gate} title="修改有效期">
+    <Page gate={gate} save={<OpSubmit onClick={send} />} title="修改有效期">
       <div style={{ marginTop: 0 }}>
         <OpChoiceRow
           label="有效开始时间"
@@ -127,7 +127,6 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
         ) : null}
         <OpTextArea label="备注" value={mark} onChange={setMark} hint="请输入备注" />
       </div>
-      <OpSubmit onClick={send} />
     </Page>
   )
 }

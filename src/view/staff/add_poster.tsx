@@ -99,7 +99,19 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   })
 
   return (
-    <Page gate={gate} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(200)} ${u(45)} ${u(60)}` }}>
+          <WideButton
+            text="保存"
+            onClick={postData}
+            style={{ height: u(76), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title={data.type}
+    >
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         <FormRow label="海报名称">
           <Input
@@ -146,13 +158,6 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
             label="海报状态"
           />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(200)} ${u(45)} ${u(60)}` }}>
-        <WideButton
-          text="保存"
-          onClick={postData}
-          style={{ height: u(76), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

@@ -120,7 +120,15 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
   } as const
 
   return (
-    <Page gate={gate} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(60)} 0` }}>
+          <WideButton text="确认" onClick={postData} />
+        </div>
+      }
+      title={data.type}
+    >
       <div className="staff-form">
         <FormRow label="模板名称">
           <Input
@@ -195,9 +203,6 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(60)} 0` }}>
-        <WideButton text="确认" onClick={postData} />
       </div>
     </Page>
   )

@@ -101,7 +101,15 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
   )
 
   return (
-    <Page gate={gate} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ marginTop: u(100), fontSize: fs(30) }}>
+          <WideButton text="保存" onClick={postData} />
+        </div>
+      }
+      title={data.type}
+    >
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         {timeRow('休息开始时间', begin, true)}
         {timeRow('休息结束时间', end, false)}
@@ -109,9 +117,6 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ marginTop: u(100), fontSize: fs(30) }}>
-        <WideButton text="保存" onClick={postData} />
       </div>
     </Page>
   )
