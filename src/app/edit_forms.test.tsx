@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, render, screen, waitFor } from '@testing-library/react'
 import type { UserEvent } from '@testing-library/user-event'
 import { NavKey } from '../routes/nav_key'
 import type { EndpointKey } from '../service/endpoints'
+import { useLoadGate } from '../service/load_gate'
 import Halftime from '../view/staff/halftime'
 import { renderApp, renderScreen, spyToasts } from '../../test/render'
 import { probeRoute } from '../../test/probe'
@@ -541,5 +542,14 @@ describe('edit forms and their record', () => {
     await waitFor(() => expect(toasts()).toContain(form.holdText ?? '数据未能加载，无法保存'))
     await settle()
     expect(save.calls).toHaveLength(0)
+  })
+
+  it('stops a form at once, while it is written, whose gate no page holds', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    function Unframed() {
+      useLoadGate(true, () => undefined)
+      return <p>表单</p>
+    }
+    expect(() => render(<Unframed />)).toThrow('<Page gate={gate}>')
   })
 })

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react'
+import { settings } from '../config/settings'
 import { showToast } from '../widget/toast'
 
 /** Where the record of an edit form stands. */
@@ -22,6 +23,8 @@ export interface LoadGate {
   retry: () => void
   /** A save's first check: while the record is not in, tells the user so and returns true. */
   holdSave: () => boolean
+  /** Called by the page frame that holds the form's input. */
+  framed: () => void
 }
 
 export interface LoadGateOptions {
@@ -47,6 +50,17 @@ export function useLoadGate(
   latest.current = load
   const current = useRef(state)
   current.current = state
+  const isFramed = useRef(false)
+  const framed = useCallback(() => {
+    isFramed.current = true
+  }, [])
+
+  // The frame's effects run before the form's: a gate no page took by now holds nothing.
+  useEffect(() => {
+    if (settings.checks && !isFramed.current) {
+      throw new Error('useLoadGate: give the gate to the form’s page, <Page gate={gate}>')
+    }
+  }, [])
 
   useEffect(() => {
     if (!required) return
@@ -86,5 +100,5 @@ export function useLoadGate(
     return true
   }, [holdText])
 
-  return { state, loaded: state === 'loaded', failed: state === 'failed', retry, holdSave }
+  return { state, loaded: state === 'loaded', failed: state === 'failed', retry, holdSave, framed }
 }

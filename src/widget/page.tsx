@@ -60,6 +60,8 @@ const pressKeys = new Set(['Enter', ' '])
 
 function HeldContent({ gate, children }: { gate: LoadGate; children: ReactNode }) {
   const held = !gate.loaded
+  const { framed } = gate
+  useLayoutEffect(framed, [framed])
   const stop = (event: { stopPropagation: () => void; preventDefault: () => void }) => {
     if (!held) return
     event.stopPropagation()
