@@ -56,14 +56,3 @@ export function useRowGuard() {
       .finally(() => busy.current.delete(id))
   }, [])
 }
-
-/**
- * Whether an edit form may save: only once the record it edits has loaded, so a failed or
- * pending load never sends blank values over the stored record. Until then the form takes no
- * input either (`<Page inputHeld={inputHeld}>`), so nothing typed is overwritten by the record.
- */
-export function useLoadGate(required: boolean) {
-  const [loaded, setLoaded] = useState(!required)
-  const markLoaded = useCallback(() => setLoaded(true), [])
-  return { loaded, markLoaded, canSave: loaded, inputHeld: !loaded }
-}

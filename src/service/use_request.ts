@@ -4,7 +4,8 @@ import type { EndpointKey } from './endpoints'
 import type { FormParams } from './form_encode'
 import { useAlive } from './screen_hooks'
 
-export { useAlive, useLoadGate, useRowGuard, useSubmit } from './screen_hooks'
+export { useAlive, useRowGuard, useSubmit } from './screen_hooks'
+export { useLoadGate, type LoadGate, type LoadSteps } from './load_gate'
 
 export interface ScreenRequest {
   /**

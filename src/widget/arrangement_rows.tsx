@@ -8,6 +8,7 @@ import type { EndpointKey } from '../service/endpoints'
 import { formId, type FormParams, type FormValue } from '../service/form_encode'
 import { showText } from '../service/format'
 import { ignoreRequestError } from '../service/request'
+import type { LoadGate } from '../service/load_gate'
 import type { ScreenRequest } from '../service/use_request'
 import { AppImage } from './app_image'
 import { showDatePicker } from './date_picker'
@@ -155,14 +156,17 @@ export function saveArrangement(
 export function ArrangementPage({
   title,
   onSave,
+  gate,
   children,
 }: {
   title: string
   onSave: () => void
+  gate: LoadGate
   children: ReactNode
 }) {
   return (
     <Page
+      gate={gate}
       title={title}
       backgroundColor={AppConfig.mainColor}
       footer={

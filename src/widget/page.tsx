@@ -8,6 +8,9 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react'
+import { ThemeConfig } from '../config/theme'
+import { fs, u } from '../config/units'
+import type { LoadGate } from '../service/load_gate'
 import { MyAppBar, type MyAppBarProps } from './app_bar'
 
 export interface PageProps extends MyAppBarProps {
@@ -18,11 +21,16 @@ export interface PageProps extends MyAppBarProps {
   scroll?: boolean
   contentStyle?: CSSProperties
   /**
-   * The content takes no input (an edit form whose record has not arrived): what is typed now
-   * would be overwritten by the record. `useLoadGate` gives it as `inputHeld`; a screen that
-   * gives it keeps giving it.
+   * The load gate of an edit form (`useLoadGate`): until its record is in, the content takes no
+   * input, as what is typed then would be overwritten by the record; a failed load shows so,
+   * with `重新加载`.
    */
-  inputHeld?: boolean
+  gate?: LoadGate
+  /**
+   * The form's save button where it follows the content rather than sitting in the footer: it
+   * stays live while the content is held, so a save before the record is in is answered.
+   */
+  save?: ReactNode
 }
 
 interface FloatingRoom {
@@ -47,13 +55,69 @@ export function useFloats(): void {
   useLayoutEffect(register, [register])
 }
 
+// Keys that press a focused control: held back with the taps.
+const pressKeys = new Set(['Enter', ' '])
+
+function HeldContent({ gate, children }: { gate: LoadGate; children: ReactNode }) {
+  const held = !gate.loaded
+  const { framed } = gate
+  useLayoutEffect(framed, [framed])
+  const stop = (event: { stopPropagation: () => void; preventDefault: () => void }) => {
+    if (!held) return
+    event.stopPropagation()
+    event.preventDefault()
+  }
+  return (
+    <>
+      {gate.failed ? (
+        <div className="page-load-failed" style={{ paddingTop: u(160) }}>
+          <p role="alert" style={{ fontSize: fs(28), color: ThemeConfig.text8Color, margin: 0 }}>
+            数据加载失败，请检查网络后重试
+          </p>
+          <button
+            type="button"
+            className="wide-button"
+            style={{
+              marginTop: u(60),
+              width: u(400),
+              height: u(76),
+              borderRadius: u(40),
+              fontSize: fs(30),
+            }}
+            onClick={gate.retry}
+          >
+            重新加载
+          </button>
+        </div>
+      ) : null}
+      {/* Always there once given, so the form below keeps its state when the record arrives. */}
+      <fieldset
+        disabled={held}
+        aria-busy={gate.state === 'loading'}
+        hidden={gate.failed}
+        className="page-held"
+        // Rows that open a wheel, a dialog or a picker page are no form controls: their taps and
+        // key presses stop here too, so nothing outside the page opens before the record is in.
+        // Popups drawn from inside the form belong to it in React's tree and stop here as well.
+        onClickCapture={stop}
+        onKeyDownCapture={(event) => {
+          if (pressKeys.has(event.key)) stop(event)
+        }}
+      >
+        {children}
+      </fieldset>
+    </>
+  )
+}
+
 /** The frame of every screen: app bar, content, optional footer. */
 export function Page({
   children,
   footer,
   scroll = true,
   contentStyle,
-  inputHeld,
+  gate,
+  save,
   ...bar
 }: PageProps) {
   const [floats, setFloats] = useState(0)
@@ -67,24 +131,8 @@ export function Page({
       <MyAppBar {...bar} />
       <FloatingRoomContext.Provider value={room}>
         <main className={scroll ? 'page-content page-scroll' : 'page-content'} style={contentStyle}>
-          {inputHeld === undefined ? (
-            children
-          ) : (
-            // Always there once given, so the form below keeps its state when the record arrives.
-            <fieldset
-              disabled={inputHeld}
-              aria-busy={inputHeld}
-              className="page-held"
-              // Rows that open a picker are no form controls; their taps stop here too.
-              onClickCapture={(event) => {
-                if (!inputHeld) return
-                event.stopPropagation()
-                event.preventDefault()
-              }}
-            >
-              {children}
-            </fieldset>
-          )}
+          {gate === undefined ? children : <HeldContent gate={gate}>{children}</HeldContent>}
+          {save}
         </main>
       </FloatingRoomContext.Provider>
       {footer ? <div className="page-footer">{footer}</div> : null}

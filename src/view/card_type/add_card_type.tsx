@@ -1,5 +1,5 @@
 import { Input, TextArea } from 'antd-mobile'
-import { useEffect, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { AppConfig, HexColor, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -100,7 +100,6 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑会员卡种类'
-  const { markLoaded, canSave, inputHeld } = useLoadGate(editing)
   const editable = useCardGuard(data.id, editing)
   const [form, setForm] = useState<CardTypeForm>(newCardTypeForm)
   const [advanced, setAdvanced] = useState(true)
@@ -110,15 +109,18 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
   const locked = !editable
   const set = (patch: Partial<CardTypeForm>) => setForm((now) => ({ ...now, ...patch }))
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('cardTypeInfo', { id: data.id ?? null }, printRequestError, (reply) => {
-      if (reply.code !== 1 || !isPlainMap(reply.data)) return
-      const record = reply.data
-      setForm((now) => dealInfo(record, now))
-      markLoaded()
-    })
-  }, [editing, data.id, request, markLoaded])
+  // Before its record is in, the form has no card kind to check.
+  const gate = useLoadGate(
+    editing,
+    (steps) =>
+      request.post('cardTypeInfo', { id: data.id ?? null }, steps.failed, (reply) => {
+        if (reply.code !== 1 || !isPlainMap(reply.data)) return
+        const record = reply.data
+        setForm((now) => dealInfo(record, now))
+        steps.loaded()
+      }),
+    { holdText: '请选择卡种类型' },
+  )
 
   /** A row's choice: nothing while read-only, and the keyboard closes first. */
   const choice = (run: () => void | Promise<void>) => () => {
@@ -220,10 +222,7 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
 
   const [save] = useSubmit(() => {
     if (!editable) return
-    if (!canSave) {
-      showToast('请选择卡种类型')
-      return
-    }
+    if (gate.holdSave()) return
     if (pickImage.holdSave()) return
     const payload = cardTypePayload(form, editing ? data.id : undefined)
     if (!payload.ok) {
@@ -300,7 +299,7 @@ export default function AddCardType({ data }: RouteArgsOf<'/add_card_type'>) {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title={data.type}
       footer={<MainButton text="保存" enabled={editable} onClick={save} />}
     >

@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -8,7 +8,7 @@ import type { RouteArgsOf } from '../../routes/table'
 import { formId } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
-import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
+import { useLoadGate, type LoadSteps, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { showToast } from '../../widget/toast'
@@ -32,27 +32,33 @@ export default function AddCombo({ data }: RouteArgsOf<'/add_combo'>) {
   const adding = data.type === '添加套餐'
   const combo = !adding && isPlainMap(data.combo) ? data.combo : null
   const editable = useCardGuard(data.id, !adding)
-  const { canSave, markLoaded, inputHeld } = useLoadGate(!adding)
   const [name, setName] = useState(() => showText(combo?.name))
   const [quantity, setQuantity] = useState(() => (combo ? showText(combo.quantity) : '0'))
   const [amount, setAmount] = useState(() => (combo ? showText(combo.sales_amount) : '0'))
   const [courses, setCourses] = useState<CourseRow[]>([])
 
+  const getCourses = useCallback(
+    (steps: LoadSteps) =>
+      request.post('comboCourses', { id: formId(data.id) }, steps.failed, (reply) => {
+        if (reply.code !== 1 || !Array.isArray(reply.data)) return
+        console.log(data)
+        const ticked = (Array.isArray(data.list) ? data.list : []).map(showText)
+        setCourses(
+          reply.data.filter(isPlainMap).map((row) => ({
+            id: row.id,
+            name: showText(row.name),
+            isSelect: ticked.includes(showText(row.id)),
+          })),
+        )
+        steps.loaded()
+      }),
+    [data, request],
+  )
+  const gate = useLoadGate(!adding, getCourses)
+  // A new package takes the course list too, with no record to wait for.
   useEffect(() => {
-    void request.post('comboCourses', { id: formId(data.id) }, printRequestError, (reply) => {
-      if (reply.code !== 1 || !Array.isArray(reply.data)) return
-      console.log(data)
-      const ticked = (Array.isArray(data.list) ? data.list : []).map(showText)
-      setCourses(
-        reply.data.filter(isPlainMap).map((row) => ({
-          id: row.id,
-          name: showText(row.name),
-          isSelect: ticked.includes(showText(row.id)),
-        })),
-      )
-      markLoaded()
-    })
-  }, [data, request, markLoaded])
+    if (adding) void getCourses({ loaded: () => undefined, failed: printRequestError })
+  }, [adding, getCourses])
 
   const toggle = (index: number) => {
     if (!editable) return
@@ -61,7 +67,7 @@ export default function AddCombo({ data }: RouteArgsOf<'/add_combo'>) {
   }
 
   const [save] = useSubmit(() => {
-    if (!editable || !canSave) return
+    if (!editable || gate.holdSave()) return
     const ids = courses
       .filter((c) => c.isSelect)
       .map((c) => showText(c.id))
@@ -100,7 +106,7 @@ export default function AddCombo({ data }: RouteArgsOf<'/add_combo'>) {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title={showText(data.type)}
       backgroundColor={ThemeConfig.btnBgColor}
       footer={<MainButton text="保存" enabled={editable} onClick={save} />}

@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -7,7 +7,7 @@ import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
 import { formId, type FormScalar } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { ignoreRequestError, printRequestError } from '../../service/request'
+import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { Page } from '../../widget/page'
 import { rowInput } from '../../widget/form_parts'
@@ -31,31 +31,25 @@ const asScalar = (value: unknown): FormScalar =>
 export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded, inputHeld } = useLoadGate(true)
   const [rows, setRows] = useState<QuotaRow[]>([])
   const editable = useCardGuard(data.id, true)
 
-  useEffect(() => {
-    void request.post(
-      'deductions',
-      { card_cat_id: formId(data.id) },
-      ignoreRequestError,
-      (reply) => {
-        if (reply.code !== 1 || !Array.isArray(reply.data)) return
-        setRows(
-          reply.data.filter(isPlainMap).map((row) => ({
-            id: row.id,
-            name: showText(row.name),
-            quota: asScalar(row.deduction_quota),
-          })),
-        )
-        markLoaded()
-      },
-    )
-  }, [data.id, request, markLoaded])
+  const gate = useLoadGate(true, (steps) =>
+    request.post('deductions', { card_cat_id: formId(data.id) }, steps.failed, (reply) => {
+      if (reply.code !== 1 || !Array.isArray(reply.data)) return
+      setRows(
+        reply.data.filter(isPlainMap).map((row) => ({
+          id: row.id,
+          name: showText(row.name),
+          quota: asScalar(row.deduction_quota),
+        })),
+      )
+      steps.loaded()
+    }),
+  )
 
   const [save] = useSubmit(() => {
-    if (!editable || !canSave) return
+    if (!editable || gate.holdSave()) return
     return request.post(
       'saveDeductions',
       [
@@ -70,7 +64,16 @@ export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
   })
 
   return (
-    <Page inputHeld={inputHeld} title="扣费额度" backgroundColor={ThemeConfig.btnBgColor}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ marginTop: u(60) }}>
+          <MainButton text="确认" enabled={editable} onClick={save} />
+        </div>
+      }
+      title="扣费额度"
+      backgroundColor={ThemeConfig.btnBgColor}
+    >
       <div
         style={{
           display: 'flex',
@@ -105,9 +108,6 @@ export default function Deductions({ data }: RouteArgsOf<'/deductions'>) {
             />
           </div>
         ))}
-      </div>
-      <div style={{ marginTop: u(60) }}>
-        <MainButton text="确认" enabled={editable} onClick={save} />
       </div>
     </Page>
   )

@@ -66,7 +66,6 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
   const request = useRequest()
   const adding = data.type === '添加课程'
   const editing = !adding
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [name, setName] = useState('')
   const [duration, setDuration] = useState('')
   const [reserveAmount, setReserveAmount] = useState('')
@@ -134,13 +133,15 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
         reply.data.filter(isPlainMap).map((row) => ({ id: row.id, name: showText(row.name) })),
       )
     })
-    if (!editing) return
-    void request.post('courseInfo', { id: data.id }, ignoreRequestError, (reply) => {
+  }, [request])
+
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('courseInfo', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       fill(reply.data)
-      markLoaded()
-    })
-  }, [editing, data.id, request, fill, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const privateLesson = category !== null && showText(category.id) === '3'
 
@@ -194,7 +195,7 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['name', name],
       ['cover', cover ?? ''],
@@ -237,7 +238,7 @@ export default function AddCourse({ data }: RouteArgsOf<'/add_course'>) {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(30)}`, background: ThemeConfig.bgColor }}>

@@ -27,24 +27,24 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   const request = useRequest()
   const adding = data.type === '添加额度'
   const editing = !adding
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [quota, setQuota] = useState('')
   const [cardTypes, setCardTypes] = useState<CardType[]>([])
   const [cardId, setCardId] = useState<FormScalar>(null)
   const [cardName, setCardName] = useState<string | null>(null)
 
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('deductionInfo', { id: formId(data.id) }, steps.failed, (reply) => {
+      if (reply.code !== 1 || !isPlainMap(reply.data)) return
+      const detail = reply.data
+      setCardName(showText(detail.card_category_name))
+      setQuota(showText(detail.deduction_quota))
+      setCardId(formId(detail.card_cat_id))
+      steps.loaded()
+    }),
+  )
+
   useEffect(() => {
-    if (editing) {
-      void request.post('deductionInfo', { id: formId(data.id) }, ignoreRequestError, (reply) => {
-        if (reply.code !== 1 || !isPlainMap(reply.data)) return
-        const detail = reply.data
-        setCardName(showText(detail.card_category_name))
-        setQuota(showText(detail.deduction_quota))
-        setCardId(formId(detail.card_cat_id))
-        markLoaded()
-      })
-      return
-    }
+    if (editing) return
     void request.post(
       'deducteCards',
       { course_id: formId(data.course_id) },
@@ -58,7 +58,7 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
         )
       },
     )
-  }, [editing, data.id, data.course_id, request, markLoaded])
+  }, [editing, data.course_id, request])
 
   const chooseCard = async () => {
     blurActive()
@@ -77,7 +77,7 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['deduction_quota', quota],
       ['card_cat_id', cardId === null || cardId === undefined ? '' : cardId],
@@ -97,7 +97,19 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   })
 
   return (
-    <Page inputHeld={inputHeld} title={showText(data.type)}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(80)} ${u(30)}` }}>
+          <WideButton
+            text="保存"
+            onClick={postData}
+            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title={showText(data.type)}
+    >
       <div style={{ marginTop: u(20) }}>
         <FormRow label="课程名称">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>
@@ -126,13 +138,6 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
             style={rowInput}
           />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(80)} ${u(30)}` }}>
-        <WideButton
-          text="保存"
-          onClick={postData}
-          style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

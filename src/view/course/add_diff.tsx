@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -23,26 +23,24 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
   const adding = data.type === '添加'
   const editing = !adding
   const difficulty = data.tag === 1
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [name, setName] = useState('')
   const [score, setScore] = useState('')
   const status = useSwitch(true)
   const { setOn } = status
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('courseDiffInfo', { id: data.id }, ignoreRequestError, (reply) => {
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('courseDiffInfo', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const detail = reply.data
       setOn(isOne(detail.switch))
       if (difficulty) setScore(showText(detail.score))
       setName(showText(detail.name))
-      markLoaded()
-    })
-  }, [editing, difficulty, data.id, request, setOn, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['type_status', data.tag],
       ['name', name],
@@ -63,7 +61,19 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
   })
 
   return (
-    <Page inputHeld={inputHeld} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(80)} ${u(30)}` }}>
+          <WideButton
+            text="确认"
+            onClick={postData}
+            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title={data.type}
+    >
       <div style={{ marginTop: u(20) }}>
         <FormRow label="类型">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>
@@ -96,13 +106,6 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(80)} ${u(30)}` }}>
-        <WideButton
-          text="确认"
-          onClick={postData}
-          style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

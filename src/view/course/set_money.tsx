@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -31,24 +31,22 @@ function storePayList(rows: StorePayAmount[]): Map<string, FormValue> {
 export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded, inputHeld } = useLoadGate(true)
   const [rows, setRows] = useState<StorePayAmount[]>([])
-
-  useEffect(() => {
-    void request.post('storeSetMoney', { id }, printRequestError, (reply) => {
+  const gate = useLoadGate(true, (steps) =>
+    request.post('storeSetMoney', { id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const list = reply.data.store_pay_amount_list
       setRows(Array.isArray(list) ? list.filter(isPlainMap) : [])
-      markLoaded()
-    })
-  }, [id, request, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const edit = (index: number, text: string) =>
     setRows((list) => list.map((row, i) => (i === index ? { ...row, wechat_price: text } : row)))
 
   // Without the loaded list the body would hold the course id alone, which clears every price.
   const [save] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     return request.post(
       'saveStoreSetMoney',
       [
@@ -65,7 +63,19 @@ export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
   })
 
   return (
-    <Page inputHeld={inputHeld} title="微信购买金额设置">
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(80)} ${u(30)}` }}>
+          <WideButton
+            text="确认"
+            onClick={save}
+            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title="微信购买金额设置"
+    >
       <div style={{ marginTop: u(20) }}>
         {rows.map((row, index) => {
           const store = showText(row.store_name)
@@ -80,13 +90,6 @@ export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
             </FormRow>
           )
         })}
-      </div>
-      <div style={{ margin: `${u(80)} ${u(30)}` }}>
-        <WideButton
-          text="确认"
-          onClick={save}
-          style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

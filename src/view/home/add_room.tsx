@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
 import { open, useNav } from '../../routes/router'
@@ -56,7 +56,6 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑场地'
-  const { canSave, markLoaded } = useLoadGate(editing)
   const [store, setStore] = useState<PickerRecord | null>(null)
   const [name, setName] = useState('')
   const [capacity, setCapacity] = useState('')
@@ -65,9 +64,8 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
   const [purposes, setPurposes] = useState<Purpose[]>([])
   const [purposeText, setPurposeText] = useState<string | null>(null)
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('roomInfo', { id: data.id }, printRequestError, (reply) => {
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('roomInfo', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const detail = reply.data
       setName(showText(detail.name))
@@ -78,9 +76,9 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
       setPurposeText(joinNames(loaded))
       const storeName = showText(detail.store_name)
       if (storeName !== '') setStore({ id: detail.store_id, name: storeName })
-      markLoaded()
-    })
-  }, [editing, data.id, request, setOn, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const chooseStore = async () => {
     blurActive()
@@ -102,7 +100,7 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     const params: Array<[string, FormScalar]> = [
       ['store_id', store ? codeOf(store.id) : ''],
       ['name', name],
@@ -120,7 +118,15 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
 
   const arrow = <AppImage name="images/right_arrow.png" size={u(26)} />
   return (
-    <Page title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(60)} ${u(30)}` }}>
+          <WideButton text="确认" onClick={postData} style={{ borderRadius: u(10) }} />
+        </div>
+      }
+      title={data.type}
+    >
       <div style={{ marginTop: u(20) }}>
         <FormRow label="所属门店" onClick={() => void chooseStore()}>
           <ChoiceValue value={store ? showText(store.name) : null} />
@@ -153,9 +159,6 @@ export default function AddRoom({ data }: RouteArgsOf<'/add_room'>) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(60)} ${u(30)}` }}>
-        <WideButton text="确认" onClick={postData} style={{ borderRadius: u(10) }} />
       </div>
     </Page>
   )

@@ -235,7 +235,6 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   const editing = type === '编辑门店'
   const nav = useNav()
   const request = useRequest()
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const pickImage = useImagePick(pictureTexts)
   useIdleLoad(areaPicker, datePicker, multiSelect)
 
@@ -317,13 +316,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
       matching.current.list = list
       matchBrands()
     })
-    if (editing) {
-      void request.post('storeInfo', { store_id: data.id ?? null }, printRequestError, (reply) => {
-        if (reply.code !== 1 || !isPlainMap(reply.data)) return
-        dealStoreInfo(reply.data)
-        markLoaded()
-      })
-    } else {
+    if (!editing) {
       void request.post('storePermission', {}, printRequestError, (reply) => {
         if (reply.code !== 1) return
         const trees = isPlainMap(reply.data) ? reply.data : {}
@@ -333,6 +326,14 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
     // Loaded once, when the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
+
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('storeInfo', { store_id: data.id ?? null }, steps.failed, (reply) => {
+      if (reply.code !== 1 || !isPlainMap(reply.data)) return
+      dealStoreInfo(reply.data)
+      steps.loaded()
+    }),
+  )
 
   const pickCover = () => {
     blurInputs()
@@ -397,7 +398,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
   }
 
   const [postData, saving] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     if (!area) {
       showToast('请选择省市区')
       return
@@ -442,7 +443,7 @@ export default function AddStore({ data }: RouteArgsOf<'/add_store'>) {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title={type}
       footer={
         <div style={{ padding: `${u(20)} 0`, background: '#FFFFFF' }}>

@@ -6,7 +6,6 @@ import type { RouteArgsOf } from '../../routes/table'
 import { windowOfDetail, windowParams, type BookingWindow } from '../../service/booking_window'
 import type { FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { ignoreRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import {
   ArrangementPage,
@@ -31,7 +30,6 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑排课'
-  const { canSave, markLoaded } = useLoadGate(editing)
   const { store, room, course, rooms, courses, ...place } = useStoreRoomCourse<Choice>()
   const { setStores, setRooms, setCourses, setRoom, setCourse, fill } = place
   const [termBegin, setTermBegin] = useState<string | null>(null)
@@ -55,27 +53,22 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
   )
 
   useEffect(() => {
-    if (!editing) {
+    if (!editing) getStores()
+  }, [editing, getStores])
+
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('teacherPermutationDetail', [['id', data.id ?? null]], steps.failed, (reply) => {
+      if (reply.code !== 1 || !isPlainMap(reply.data)) return
+      const d = reply.data
+      fill(d, { id: d.course_id, name: showText(d.course_name) })
+      setTermBegin(given(showText(d.term_begin_time)))
+      setTermEnd(given(showText(d.term_end_time)))
+      setRule(windowOfDetail(d))
+      steps.loaded()
       getStores()
-      return
-    }
-    void request.post(
-      'teacherPermutationDetail',
-      [['id', data.id ?? null]],
-      ignoreRequestError,
-      (reply) => {
-        if (reply.code !== 1 || !isPlainMap(reply.data)) return
-        const d = reply.data
-        fill(d, { id: d.course_id, name: showText(d.course_name) })
-        setTermBegin(given(showText(d.term_begin_time)))
-        setTermEnd(given(showText(d.term_end_time)))
-        setRule(windowOfDetail(d))
-        markLoaded()
-        getStores()
-        getRoomsAndCourses(d.store_id)
-      },
-    )
-  }, [editing, data.id, request, markLoaded, getStores, getRoomsAndCourses, fill])
+      getRoomsAndCourses(d.store_id)
+    }),
+  )
 
   const chooseStore = async () => {
     const picked = await place.chooseStore()
@@ -95,7 +88,7 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ...place.placeParams(),
       ['term_begin_time', termBegin ?? ''],
@@ -112,7 +105,7 @@ export default function AddTeacherSchedule({ data }: RouteArgsOf<'/add_teacher_s
   })
 
   return (
-    <ArrangementPage title={data.type} onSave={postData}>
+    <ArrangementPage title={data.type} onSave={postData} gate={gate}>
       {editing ? (
         <FormRow label="门店">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>

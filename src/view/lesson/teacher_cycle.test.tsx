@@ -109,9 +109,9 @@ describe('TeacherCycle', () => {
     await expectToast('无权限')
     expect(table.calls).toHaveLength(times)
     if (which !== 'coachs') {
+      // Without the saved days and the table nothing can be saved: the strip takes no tick.
       await user.click(coach('林晓'))
-      // A ticked coach without a day table shows its header alone.
-      expect(section('林晓').queryAllByRole('button')).toHaveLength(0)
+      expect(coach('林晓')).toHaveAttribute('aria-pressed', 'false')
     }
     await user.click(screen.getByRole('button', { name: '保存' }))
     expect(save.calls).toHaveLength(0)

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap, type DataMap } from '../../routes/args'
@@ -8,7 +8,7 @@ import { sameId } from '../../service/compare'
 import { showText } from '../../service/format'
 import { orderedEntries } from '../../service/json_order'
 import { printRequestError } from '../../service/request'
-import { useRequest, useSubmit } from '../../service/use_request'
+import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { WideButton } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
@@ -100,48 +100,54 @@ export default function TeacherCycle({ id }: RouteArgsOf<'/teacher_cycle'>) {
   const request = useRequest()
   const [coaches, setCoaches] = useState<Coach[]>([])
   const [ticked, setTicked] = useState<unknown[]>([])
-  // Saving before every load arrived would send the coaches with "" over their stored days.
-  const [ready, setReady] = useState(false)
   const saved = useRef<Saved | null>(null)
 
-  useEffect(() => {
+  // Saving before every load arrived would send the coaches with "" over their stored days.
+  // Each step runs only once the one before it was answered with code 1.
+  const gate = useLoadGate(true, async (steps) => {
     const params: Array<[string, number]> = [['id', id]]
-    const getTimes = (records: DataMap[]) =>
-      request.post('teacherTimes', params, printRequestError, (reply, raw) => {
-        if (reply.code !== 1) return
-        const table = readDayTable(raw, reply.data)
-        const days = saved.current
-        const order: unknown[] = []
-        setCoaches(
-          records.map((r) => {
-            const mine = days ? Object.keys(days).some((key) => key === showText(r.id)) : false
-            if (mine) order.push(r.id)
-            return {
-              id: r.id,
-              nickname: r.nickname,
-              isSelect: mine,
-              times: mine ? tickSaved(copyTable(table), days![showText(r.id)]) : copyTable(table),
-            }
-          }),
-        )
-        setTicked(order)
-        setReady(true)
-      })
-    const getSchedules = (records: DataMap[]) =>
-      request.post('getTeacherSchedule', params, printRequestError, (reply) => {
-        if (reply.code !== 1) return
-        if (!isEmpty(reply.data) && isPlainMap(reply.data)) saved.current = reply.data
-        void getTimes(records)
-      })
-    void request.post('teacherCoachs', params, printRequestError, (reply) => {
+    saved.current = null
+    const got: { records: DataMap[] | null; schedules: boolean } = {
+      records: null,
+      schedules: false,
+    }
+    await request.post('teacherCoachs', params, steps.failed, (reply) => {
       if (reply.code !== 1) return
       const records = Array.isArray(reply.data) ? reply.data.filter(isPlainMap) : []
+      got.records = records
       setCoaches(
         records.map((r) => ({ id: r.id, nickname: r.nickname, isSelect: false, times: null })),
       )
-      void getSchedules(records)
     })
-  }, [id, request])
+    const records = got.records
+    if (!records) return
+    await request.post('getTeacherSchedule', params, steps.failed, (reply) => {
+      if (reply.code !== 1) return
+      if (!isEmpty(reply.data) && isPlainMap(reply.data)) saved.current = reply.data
+      got.schedules = true
+    })
+    if (!got.schedules) return
+    await request.post('teacherTimes', params, steps.failed, (reply, raw) => {
+      if (reply.code !== 1) return
+      const table = readDayTable(raw, reply.data)
+      const days = saved.current
+      const order: unknown[] = []
+      setCoaches(
+        records.map((r) => {
+          const mine = days ? Object.keys(days).some((key) => key === showText(r.id)) : false
+          if (mine) order.push(r.id)
+          return {
+            id: r.id,
+            nickname: r.nickname,
+            isSelect: mine,
+            times: mine ? tickSaved(copyTable(table), days![showText(r.id)]) : copyTable(table),
+          }
+        }),
+      )
+      setTicked(order)
+      steps.loaded()
+    })
+  })
 
   const flipCoach = (coach: Coach) => {
     const on = !coach.isSelect
@@ -172,11 +178,11 @@ export default function TeacherCycle({ id }: RouteArgsOf<'/teacher_cycle'>) {
     .filter((c): c is Coach => c !== undefined)
 
   const [postData] = useSubmit(() => {
+    if (gate.holdSave()) return
     if (tickedCoaches.length === 0) {
       showToast('请选择教练')
       return
     }
-    if (!ready) return
     const coachData = new Map<string, string>()
     for (const c of tickedCoaches) {
       const days = (c.times ?? []).flatMap((y) =>
@@ -204,6 +210,7 @@ export default function TeacherCycle({ id }: RouteArgsOf<'/teacher_cycle'>) {
 
   return (
     <Page
+      gate={gate}
       title="设置课程周期"
       backgroundColor={AppConfig.mainColor}
       scroll={false}

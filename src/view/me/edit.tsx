@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { getBox, StoreKey, Token } from '../../config/store'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -32,7 +32,6 @@ function avatarOf(record: DataMap): string | null {
 export default function Edit() {
   const request = useRequest()
   const nav = useNav()
-  const { canSave, markLoaded, inputHeld } = useLoadGate(true)
   const [avatar, setAvatar] = useState<string | null>(null)
   const [nickname, setNickname] = useState('')
   const [password, setPassword] = useState('')
@@ -40,18 +39,18 @@ export default function Edit() {
   const uploaded = useRef(false)
   const pickImage = useImagePick(avatarTexts)
 
-  useEffect(() => {
-    void request.post('getInfo', {}, printRequestError, (reply) => {
+  const gate = useLoadGate(true, (steps) =>
+    request.post('getInfo', {}, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       getBox().set(StoreKey.USER, reply.data)
       if (!uploaded.current) setAvatar(avatarOf(reply.data))
       setNickname(typeof reply.data.nickname === 'string' ? reply.data.nickname : '')
-      markLoaded()
-    })
-  }, [request, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const [postData] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     if (avatar === null && nickname === '' && password === '') {
       showToast('请填写信息')
       return
@@ -113,7 +112,7 @@ export default function Edit() {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title="编辑信息"
       actions={[<AppBarAction key="save" text="保存" onClick={postData} />]}
     >

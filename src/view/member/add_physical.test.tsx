@@ -175,7 +175,7 @@ describe('AddPhysical', () => {
         ['id', '8001'],
         ['template_id', '701'],
       ])
-      expect(toasts()).toEqual(['编辑成功'])
+      expect(toasts()).toEqual(['数据加载中，请稍候', '编辑成功'])
     },
   )
 })

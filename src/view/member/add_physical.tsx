@@ -37,7 +37,6 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
   const nav = useNav()
   const request = useRequest()
   const adding = data.type === '添加体测数据'
-  const { markLoaded, canSave, inputHeld } = useLoadGate(!adding)
   const pickImage = useImagePick(pictureTexts)
   const [stores, setStores] = useState<DataMap[]>([])
   const [store, setStore] = useState<DataMap | null>(null)
@@ -47,32 +46,28 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
   const [items, setItems] = useState<Item[]>([])
 
   useEffect(() => {
-    if (adding) {
-      void request.post(
-        'physicalStores',
-        {},
-        () => undefined,
-        (reply) => {
-          if (reply.code === 1) setStores(mapsOf(reply.data))
-        },
-      )
-      return
-    }
+    if (!adding) return
     void request.post(
-      'physicalInfo',
-      { id: data.id },
+      'physicalStores',
+      {},
       () => undefined,
       (reply) => {
-        if (reply.code !== 1 || !isPlainMap(reply.data)) return
-        const d = reply.data
-        setStore({ name: d.store_name })
-        setTemplate(isPlainMap(d.template) ? d.template : null)
-        setImage(pathOf(d.tice_image))
-        setItems(mapsOf(d.base_data))
-        markLoaded()
+        if (reply.code === 1) setStores(mapsOf(reply.data))
       },
     )
-  }, [adding, data.id, request, markLoaded])
+  }, [adding, request])
+
+  const gate = useLoadGate(!adding, (steps) =>
+    request.post('physicalInfo', { id: data.id }, steps.failed, (reply) => {
+      if (reply.code !== 1 || !isPlainMap(reply.data)) return
+      const d = reply.data
+      setStore({ name: d.store_name })
+      setTemplate(isPlainMap(d.template) ? d.template : null)
+      setImage(pathOf(d.tice_image))
+      setItems(mapsOf(d.base_data))
+      steps.loaded()
+    }),
+  )
 
   const chooseStore = async () => {
     blurActive()
@@ -150,7 +145,7 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
     setItems((now) => now.map((item, i) => (i === index ? { ...item, value: text } : item)))
 
   const [save] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     const kept = items
       .filter(
         (item) => item.value !== undefined && item.value !== null && showText(item.value) !== '',
@@ -191,7 +186,7 @@ export default function AddPhysical({ data }: RouteArgsOf<'/add_physical'>) {
   const nameOf = (row: DataMap | null) => (row ? showText(row.name) : null)
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(45)}` }}>

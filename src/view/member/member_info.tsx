@@ -31,7 +31,6 @@ const pathOf = (value: unknown) => (typeof value === 'string' && value !== '' ? 
 export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
   const nav = useNav()
   const request = useRequest()
-  const { markLoaded, canSave, inputHeld } = useLoadGate(true)
   const pickImage = useImagePick(avatarTexts)
   const choices = useProfileChoices()
   const [record, setRecord] = useState<DataMap | null>(null)
@@ -47,8 +46,8 @@ export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
   const { getSources, setGender, setBirthday, setStoreIds, setStoreNames, setSales, setSource } =
     choices
 
-  useEffect(() => {
-    void request.post('memberInfo', { id }, printRequestError, (reply) => {
+  const gate = useLoadGate(true, (steps) =>
+    request.post('memberInfo', { id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const d = reply.data
       setRecord(d)
@@ -74,24 +73,16 @@ export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
       if (showText(d.source_name) !== '') {
         setSource({ id: d.source_id, name: showText(d.source_name) })
       }
-      markLoaded()
-    })
+      steps.loaded()
+    }),
+  )
+
+  useEffect(() => {
     void getSources()
-  }, [
-    id,
-    request,
-    getSources,
-    markLoaded,
-    setGender,
-    setBirthday,
-    setStoreIds,
-    setStoreNames,
-    setSales,
-    setSource,
-  ])
+  }, [getSources])
 
   const [save] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['id', id],
       ['avatar', avatar ?? ''],
@@ -116,7 +107,7 @@ export default function MemberInfo({ id }: RouteArgsOf<'/member_info'>) {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title="详细资料"
       backgroundColor={AppConfig.mainColor}
       footer={

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { isPlainMap, type DataMap } from '../../routes/args'
 import { useNav } from '../../routes/router'
 import type { RouteArgsOf } from '../../routes/table'
@@ -23,7 +23,6 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
   const nav = useNav()
   const request = useRequest()
   const ways = usePayWays()
-  const gate = useLoadGate(true)
   const charging = useSwitch(true)
   const [card, setCard] = useState<DataMap | null>(null)
   const [start, setStart] = useState<string | null>(null)
@@ -31,22 +30,19 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
   const [amount, setAmount] = useState('')
   const [mark, setMark] = useState('')
   const [way, setWay] = useState<PayWay | null>(null)
-  const { markLoaded } = gate
-
-  useEffect(() => {
-    void request.post(
-      'vipCardInfo',
-      { id: formId(id) },
-      () => undefined,
-      (reply) => {
+  // Before the card is in there is no start to send.
+  const gate = useLoadGate(
+    true,
+    (steps) =>
+      request.post('vipCardInfo', { id: formId(id) }, steps.failed, (reply) => {
         if (reply.code !== 1 || !isPlainMap(reply.data)) return
         setCard(reply.data)
         setStart(text(reply.data.begin_effective_time))
         setEnd(text(reply.data.end_effective_time))
-        markLoaded()
-      },
-    )
-  }, [id, request, markLoaded])
+        steps.loaded()
+      }),
+    { holdText: '请选择有效开始时间' },
+  )
 
   const stored = card ? card.begin_effective_time : undefined
   const storedStart = readTime(stored)
@@ -83,7 +79,7 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
   }
 
   const [send] = useSubmit(() => {
-    if (!gate.canSave) return
+    if (gate.holdSave()) return
     if (start === null) return showToast('请选择有效开始时间')
     if (end === null) return showToast('请选择有效结束时间')
     const params: Array<[string, FormValue]> = [
@@ -108,7 +104,7 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
   })
 
   return (
-    <Page title="修改有效期">
+    <Page gate={gate} save={<OpSubmit onClick={send} />} title="修改有效期">
       <div style={{ marginTop: 0 }}>
         <OpChoiceRow
           label="有效开始时间"
@@ -136,7 +132,6 @@ export default function ValidityTime({ data }: RouteArgsOf<'/validity_time'>) {
         ) : null}
         <OpTextArea label="备注" value={mark} onChange={setMark} hint="请输入备注" />
       </div>
-      <OpSubmit onClick={send} />
     </Page>
   )
 }

@@ -7,7 +7,6 @@ import { windowOfDetail, windowParams, type BookingWindow } from '../../service/
 import { isOne } from '../../service/compare'
 import type { FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
-import { ignoreRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import {
   ArrangementPage,
@@ -38,7 +37,6 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑排课'
-  const { canSave, markLoaded } = useLoadGate(editing)
   const { store, room, course, rooms, courses, ...place } = useStoreRoomCourse<Course>()
   const { setStores, setRooms, setCourses, setRoom, setCourse, fill } = place
   const [coach, setCoach] = useState<PickerRecord | null>(null)
@@ -68,11 +66,11 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
     )
 
   useEffect(() => {
-    if (!editing) {
-      loadRecords(request, 'scheduleStores', {}, setStores)
-      return
-    }
-    void request.post('permutationDetail', { id: data.id ?? null }, ignoreRequestError, (reply) => {
+    if (!editing) loadRecords(request, 'scheduleStores', {}, setStores)
+  }, [editing, request, setStores])
+
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('permutationDetail', { id: data.id ?? null }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const d = reply.data
       const filled = { id: d.course_id, name: showText(d.course_name), course_cat: d.course_cat }
@@ -85,10 +83,10 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
       }
       setEnabled(isOne(d.switch))
       setRule(windowOfDetail(d))
-      markLoaded()
+      steps.loaded()
       getRooms(d.store_id)
-    })
-  }, [editing, data.id, request, markLoaded, getRooms, setStores, fill])
+    }),
+  )
 
   const chooseStore = async () => {
     const picked = await place.chooseStore()
@@ -136,7 +134,7 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ...place.placeParams(),
       ['course_cat', wire(course?.course_cat)],
@@ -158,7 +156,7 @@ export default function AddSchedule({ data }: RouteArgsOf<'/add_schedule'>) {
   })
 
   return (
-    <ArrangementPage title={data.type} onSave={postData}>
+    <ArrangementPage title={data.type} onSave={postData} gate={gate}>
       <ChoiceRow
         label="门店"
         value={store?.name ?? null}

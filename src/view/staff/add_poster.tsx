@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -37,7 +37,6 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   const request = useRequest()
   const adding = data.type === '添加海报'
   const editing = data.type === '海报详情'
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const categories = usePosterCategories(false)
   const [name, setName] = useState('')
   const status = useSwitch(true)
@@ -48,9 +47,8 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   const uploaded = useRef(false)
   const pickImage = useImagePick(pictureTexts)
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('posterDetail', { id: data.id }, ignoreRequestError, (reply) => {
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('posterDetail', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const detail = reply.data
       setOn(isOne(detail.switch))
@@ -61,9 +59,9 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
       }
       const key = showText(detail.category_type)
       setCategory(key === '' ? null : { key, name: showText(detail.category_type_name) })
-      markLoaded()
-    })
-  }, [editing, data.id, request, setOn, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const chooseCategory = async () => {
     blurActive()
@@ -80,7 +78,7 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['name', name],
       ['picture_url', picture],
@@ -101,7 +99,19 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
   })
 
   return (
-    <Page inputHeld={inputHeld} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(200)} ${u(45)} ${u(60)}` }}>
+          <WideButton
+            text="保存"
+            onClick={postData}
+            style={{ height: u(76), borderRadius: ThemeConfig.btnRadius }}
+          />
+        </div>
+      }
+      title={data.type}
+    >
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         <FormRow label="海报名称">
           <Input
@@ -148,13 +158,6 @@ export default function AddPoster({ data }: RouteArgsOf<'/add_poster'>) {
             label="海报状态"
           />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(200)} ${u(45)} ${u(60)}` }}>
-        <WideButton
-          text="保存"
-          onClick={postData}
-          style={{ height: u(76), borderRadius: ThemeConfig.btnRadius }}
-        />
       </div>
     </Page>
   )

@@ -1,5 +1,5 @@
 import { Input, TextArea } from 'antd-mobile'
-import { useEffect, useRef, useState } from 'react'
+import { useRef, useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -68,7 +68,6 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑工作人员'
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [options, setOptions] = useState<Identity[]>(identities)
   const [chosen, setChosen] = useState<Identity[]>([])
   const [roleText, setRoleText] = useState<string | null>(null)
@@ -100,9 +99,8 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   useIdleLoad(multiSelect)
   const coach = isCoach(roleText)
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('staffInfo', { id: data.id }, printRequestError, (reply) => {
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('staffInfo', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const d = reply.data
       const held = (Array.isArray(d.role) ? d.role : []).map(showText)
@@ -130,9 +128,9 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
       if (Number.isInteger(loadedStatus)) setStatus(loadedStatus)
       if (showText(d.store_name) !== '') setStore({ id: d.store_id, name: d.store_name })
       setTrees((now) => loadPermissionTrees(now, d.app_auth_roles, d.pc_auth_roles))
-      markLoaded()
-    })
-  }, [editing, data.id, request, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const changeMobile = (text: string) => {
     mobileNow.current = text
@@ -225,7 +223,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
   }
 
   const [save] = useSubmit(() => {
-    if (!canSave || pickImage.holdSave()) return
+    if (gate.holdSave() || pickImage.holdSave()) return
     const kept = tags.map((tag) => tag.text).filter((text) => text !== '')
     const roles = permissionRoles(trees)
     const params: Array<[string, FormValue]> = [
@@ -267,7 +265,7 @@ export default function AddStaff({ data }: RouteArgsOf<'/add_staff'>) {
 
   return (
     <Page
-      inputHeld={inputHeld}
+      gate={gate}
       title={data.type}
       footer={
         <div style={{ padding: `${u(20)} ${u(30)}` }}>

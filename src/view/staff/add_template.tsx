@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { AppConfig, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
@@ -47,7 +47,6 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑模板'
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [name, setName] = useState('')
   const status = useSwitch(true)
   const { setOn } = status
@@ -64,9 +63,8 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
     setStoreNames(list.map((store) => showText(store.name)).join(','))
   }, [])
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('templateDetail', { id: data.id }, printRequestError, (reply) => {
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('templateDetail', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       const detail = reply.data
       setOn(isOne(detail.switch))
@@ -81,9 +79,9 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
         })),
       )
       setName(showText(detail.name))
-      markLoaded()
-    })
-  }, [editing, data.id, request, setOn, markLoaded, chooseStores])
+      steps.loaded()
+    }),
+  )
 
   const openStores = async () => {
     blurActive()
@@ -95,7 +93,7 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
     setFields((list) => list.map((field) => (field.key === key ? { ...field, ...change } : field)))
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     const params: Array<[string, FormValue]> = [
       ['type', 2],
       ['name', name],
@@ -122,7 +120,15 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
   } as const
 
   return (
-    <Page inputHeld={inputHeld} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ margin: `${u(60)} 0` }}>
+          <WideButton text="确认" onClick={postData} />
+        </div>
+      }
+      title={data.type}
+    >
       <div className="staff-form">
         <FormRow label="模板名称">
           <Input
@@ -197,9 +203,6 @@ export default function AddTemplate({ data }: RouteArgsOf<'/add_template'>) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ margin: `${u(60)} 0` }}>
-        <WideButton text="确认" onClick={postData} />
       </div>
     </Page>
   )

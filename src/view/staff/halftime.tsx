@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react'
+import { useState } from 'react'
 import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
 import { useNav } from '../../routes/router'
 import { isOne } from '../../service/compare'
-import { ignoreRequestError, printRequestError } from '../../service/request'
+import { ignoreRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
 import { DateType, showDatePicker, type DatePickerOptions } from '../../widget/date_picker'
@@ -52,22 +52,20 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
   const nav = useNav()
   const request = useRequest()
   const editing = data.type === '编辑'
-  const { canSave, markLoaded, inputHeld } = useLoadGate(editing)
   const [begin, setBegin] = useState<string | null>(null)
   const [end, setEnd] = useState<string | null>(null)
   const status = useSwitch(true)
   const { setOn } = status
 
-  useEffect(() => {
-    if (!editing) return
-    void request.post('halfTime', { id: data.id }, printRequestError, (reply) => {
+  const gate = useLoadGate(editing, (steps) =>
+    request.post('halfTime', { id: data.id }, steps.failed, (reply) => {
       if (reply.code !== 1 || !isPlainMap(reply.data)) return
       setBegin(timeOf(reply.data.begin_time))
       setEnd(timeOf(reply.data.end_time))
       setOn(isOne(reply.data.switch))
-      markLoaded()
-    })
-  }, [editing, data.id, request, setOn, markLoaded])
+      steps.loaded()
+    }),
+  )
 
   const selectTime = async (start: boolean) => {
     const chosen = await showDatePicker(restWheels(start, start ? end : begin))
@@ -77,7 +75,7 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
   }
 
   const [postData] = useSubmit(() => {
-    if (!canSave) return
+    if (gate.holdSave()) return
     return request.post(
       editing ? 'halfTimeEdit' : 'halfTimeAdd',
       [
@@ -103,7 +101,15 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
   )
 
   return (
-    <Page inputHeld={inputHeld} title={data.type}>
+    <Page
+      gate={gate}
+      save={
+        <div style={{ marginTop: u(100), fontSize: fs(30) }}>
+          <WideButton text="保存" onClick={postData} />
+        </div>
+      }
+      title={data.type}
+    >
       <div className="staff-form" style={{ background: ThemeConfig.conColor }}>
         {timeRow('休息开始时间', begin, true)}
         {timeRow('休息结束时间', end, false)}
@@ -111,9 +117,6 @@ export default function Halftime({ data }: { data: HalftimeArgs }) {
           <span style={{ flex: 1 }} />
           <SwitchImage on={status.on} onToggle={status.toggleSwitch} size={u(50)} label="状态" />
         </FormRow>
-      </div>
-      <div style={{ marginTop: u(100), fontSize: fs(30) }}>
-        <WideButton text="保存" onClick={postData} />
       </div>
     </Page>
   )
