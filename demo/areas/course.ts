@@ -1,7 +1,7 @@
 import type { Ctx, Handlers, Params } from '../context'
 import { ok, paged, refuse, text, toInt } from '../envelope'
 import { courseCategories, makeCourse, type DemoCourse, type DemoCourseDiff } from '../seed/courses'
-import { imageUrl, storeName, stores } from './shared'
+import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { cardTypes, courseDeductions, courseDiffs, courses } from './tables'
 
 // The course catalogue: courses and their switches, the WeChat price per store of a private
@@ -36,10 +36,8 @@ function now(): string {
 
 /** The courses a user may see and change: those offered in one of their stores, or all. */
 function visibleCourses(ctx: Ctx): DemoCourse[] {
-  const own = ctx.user!.store_ids
-  return courses(ctx).filter(
-    (c) => own.length === 0 || c.store_ids.length === 0 || c.store_ids.some((s) => own.includes(s)),
-  )
+  const scope = scopeOf(ctx)
+  return courses(ctx).filter((c) => c.store_ids.length === 0 || scope.hasAny(c.store_ids))
 }
 
 const findCourse = (ctx: Ctx, id: unknown) =>
@@ -95,7 +93,11 @@ function courseDetail(ctx: Ctx, c: DemoCourse) {
 }
 
 /** Checks the course payload; a text is the refusal. */
-function readCourse(ctx: Ctx, p: Params): string | Partial<DemoCourse> {
+function readCourse(
+  ctx: Ctx,
+  p: Params,
+  before: readonly number[] = [],
+): string | Partial<DemoCourse> {
   const name = text(p.name).trim()
   if (name === '') return '请填写课程名称'
   if (name.length > 30) return '课程名称不能超过30个字'
@@ -125,8 +127,8 @@ function readCourse(ctx: Ctx, p: Params): string | Partial<DemoCourse> {
   const storeIds = ids(p.store_ids)
   if (storeIds.length === 0) return '请选择适用门店'
   if (storeIds.some((id) => !stores(ctx).some((s) => s.id === id))) return '门店不存在'
-  const own = ctx.user!.store_ids
-  if (own.length > 0 && storeIds.some((id) => !own.includes(id))) return '无权为该门店设置课程'
+  // The stores of others stay as they were: neither added nor taken off.
+  if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '无权为该门店设置课程'
   const content = text(p.content)
   if (content.length > 5000) return '课程详情过长'
   const poster = text(p.poster_url)
@@ -223,7 +225,7 @@ const courseHandlers: Handlers = {
   editCourse(ctx) {
     const c = findCourse(ctx, ctx.params.id)
     if (!c) return refuse('课程不存在')
-    const read = readCourse(ctx, ctx.params)
+    const read = readCourse(ctx, ctx.params, c.store_ids)
     if (typeof read === 'string') return refuse(read)
     // A store taken off the course takes its price with it; a new one has none yet.
     const prices = (read.store_ids ?? []).map(
@@ -249,10 +251,10 @@ const courseHandlers: Handlers = {
     const c = findCourse(ctx, ctx.params.id)
     if (!c) return refuse('课程不存在')
     if (c.category_id !== 3) return refuse('该课程不是私教课')
-    const own = ctx.user!.store_ids
+    const scope = scopeOf(ctx)
     return ok({
       store_pay_amount_list: c.wechat_prices
-        .filter((w) => own.length === 0 || own.includes(w.store_id))
+        .filter((w) => scope.hasStore(w.store_id))
         .map((w) => ({
           store_id: w.store_id,
           store_name: storeName(ctx, w.store_id),
@@ -265,7 +267,7 @@ const courseHandlers: Handlers = {
     const c = findCourse(ctx, ctx.params.course_id)
     if (!c) return refuse('课程不存在')
     if (c.category_id !== 3) return refuse('该课程不是私教课')
-    const own = ctx.user!.store_ids
+    const scope = scopeOf(ctx)
     // Read from the pairs: a form parser would take store ids for list positions.
     const list = ctx.pairs
       .map(([key, value]) => [/^store_pay_list\[(.+)\]$/.exec(key)?.[1], value] as const)
@@ -274,7 +276,7 @@ const courseHandlers: Handlers = {
     for (const [key, value] of list) {
       const store = toInt(key, NaN)
       if (!c.wechat_prices.some((w) => w.store_id === store)) return refuse('门店不存在')
-      if (own.length > 0 && !own.includes(store)) return refuse('无权设置该门店的金额')
+      if (!scope.hasStore(store)) return refuse('无权设置该门店的金额')
       const price = text(value).trim()
       if (price !== '' && !money.test(price)) return refuse('请输入正确的金额')
       changes.push([store, price === '' ? null : price])
