@@ -556,7 +556,8 @@ export const cardTypeHandlers: Handlers = {
       const course = toInt(course_id, NaN)
       if (!allowed.includes(course)) return refuse('课程有误')
       const value = text(quota).trim()
-      if (value !== '' && amountIn(value) === null) return refuse('扣费额度需为不小于0的数字，最多两位小数')
+      if (value !== '' && amountIn(value) === null)
+        return refuse('扣费额度需为不小于0的数字，最多两位小数')
       quotas.push({ course_id: course, quota: value === '' ? null : value })
     }
     for (const q of quotas) {

@@ -155,7 +155,9 @@ function issue(ctx: Ctx) {
   )
     return refuse('会员不存在')
 
-  const effectiveDays = spec ? toInt(spec.effective_days, 0) : wholeIn(p.effective_days, 1, limits.days)
+  const effectiveDays = spec
+    ? toInt(spec.effective_days, 0)
+    : wholeIn(p.effective_days, 1, limits.days)
   if (effectiveDays === null) return refuse('请填写有效期天数')
   const actual = spec ? Number(spec.sales_amount).toFixed(2) : amount(p.actual_buy_amount)
   if (actual === null) return refuse('请填写正确的实际收款金额')

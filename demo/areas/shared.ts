@@ -57,7 +57,8 @@ export function scopeOf(ctx: Pick<Ctx, 'db' | 'user'>): Scope {
   const chain = user !== null && chainRoles.includes(user.user_role)
   const storeIds = chain ? stores(ctx).map((s) => s.id) : [...(user?.store_ids ?? [])]
   const hasStore = (id: number) => storeIds.includes(id)
-  const others = (ids: readonly number[]) => [...new Set(ids.filter((id) => !hasStore(id)))].sort((a, b) => a - b)
+  const others = (ids: readonly number[]) =>
+    [...new Set(ids.filter((id) => !hasStore(id)))].sort((a, b) => a - b)
   return {
     storeIds,
     hasStore,
