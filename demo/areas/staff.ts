@@ -417,19 +417,30 @@ function specRows(value: unknown): SpecRow[] {
   return list.filter((row): row is SpecRow => row !== null && typeof row === 'object')
 }
 
-function readTemplate(ctx: Db, p: Params) {
+function readTemplate(ctx: Ctx, p: Params, before: readonly number[] = []) {
   const name = text(p.name).trim()
   if (name === '') return '请输入模板名称'
   const storeIds = ids(p.store_ids)
   if (storeIds.some((id) => !stores(ctx).some((s) => s.id === id))) return '门店不存在'
+  // Only the user's own stores of the list may change.
+  if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '门店不存在'
   return { name, store_ids: storeIds, switch: flag(p.switch) ?? 1 }
 }
 
-const findTemplate = (ctx: Db, id: unknown) => templates(ctx).find((t) => t.id === toInt(id, NaN))
+/** The templates of the user's stores; one of no store is the chain's. */
+function ownTemplates(ctx: Ctx) {
+  const scope = scopeOf(ctx)
+  return templates(ctx).filter((t) =>
+    t.store_ids.length === 0 ? scope.may('addStore') : scope.hasAny(t.store_ids),
+  )
+}
+
+const findTemplate = (ctx: Ctx, id: unknown) =>
+  ownTemplates(ctx).find((t) => t.id === toInt(id, NaN))
 
 const templateHandlers: Handlers = {
   templates(ctx) {
-    const rows = newestFirst(templates(ctx)).map((t) => templateRow(ctx, t))
+    const rows = newestFirst(ownTemplates(ctx)).map((t) => templateRow(ctx, t))
     return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
 
@@ -444,8 +455,11 @@ const templateHandlers: Handlers = {
 
   deleteTemplate(ctx) {
     const list = templates(ctx)
-    const at = list.findIndex((t) => t.id === toInt(ctx.params.id, NaN))
-    if (at < 0) return refuse('模板不存在')
+    const t = findTemplate(ctx, ctx.params.id)
+    if (!t) return refuse('模板不存在')
+    // A template other stores use too is theirs as well.
+    if (!scopeOf(ctx).keepsOthers(t.store_ids, [])) return noPermission()
+    const at = list.indexOf(t)
     list.splice(at, 1)
     return ok(null, '删除成功')
   },
@@ -481,7 +495,7 @@ const templateHandlers: Handlers = {
   templateEdit(ctx) {
     const t = findTemplate(ctx, ctx.params.id)
     if (!t) return refuse('模板不存在')
-    const read = readTemplate(ctx, ctx.params)
+    const read = readTemplate(ctx, ctx.params, t.store_ids)
     if (typeof read === 'string') return refuse(read)
     const fields = []
     for (const row of specRows(ctx.params.spec)) {
