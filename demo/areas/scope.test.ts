@@ -243,8 +243,13 @@ interface Others {
 
 type Reply = { code: number; data: unknown }
 type Form = (o: Others) => Record<string, string>
-/** A form, and what in the answer would be another store's when the names cannot tell. */
+/**
+ * A form, and what in the answer would be another store's. A list answers the user's own rows;
+ * every other endpoint is refused.
+ */
 type Aimed = { form: Form; shows: (reply: Reply, o: Others) => boolean }
+/** A list: it may answer, with nothing of another store in it. */
+const listOf = (form: Form): Aimed => ({ form, shows: (reply, o) => !shut(reply, o) })
 
 // What only another store's records show: their stores' names.
 const otherStores = ['徐汇店', '浦东店', '西湖店']
@@ -557,6 +562,55 @@ const attacks: Partial<Record<EndpointKey, Form | Aimed | { exempt: string }>> =
   withdrawAudit: () => ({ id: '1', status: '2', reason: '资料不全' }),
 }
 
+// Lists answer the user's own rows; what they must not show is another store's.
+const lists: EndpointKey[] = [
+  'staffs',
+  'staffStores',
+  'stores',
+  'visitors',
+  'noticeStores',
+  'rooms',
+  'roomStores',
+  'physicalStores',
+  'physicalTemplates',
+  'vipCards',
+  'addCardTypes',
+  'addCardStores',
+  'addCardPeoples',
+  'addCardSales',
+  'transferMembers',
+  'memberCount',
+  'members',
+  'memberSales',
+  'memberPeoples',
+  'memberStores',
+  'cardTypes',
+  'cardCourses',
+  'cardStores',
+  'courses',
+  'courseStores',
+  'reserveList',
+  'privateReserveStores',
+  'privateReserveRooms',
+  'privateReserveCoachs',
+  'privateReserveCourses',
+  'privateReservePeoples',
+  'privateReserveCards',
+  'privateReserveTime',
+  'permutations',
+  'scheduleStores',
+  'scheduleCoachs',
+  'reservePeoples',
+  'reserveCards',
+  'teacherCourses',
+  'teacherReserveMembers',
+  'teacherPermutationStores',
+  'reserveCourse',
+  'reserveCourseCards',
+  'halfTimeList',
+]
+for (const key of lists) attacks[key] = listOf(attacks[key] as Form)
+
 type Rows = { data: Array<{ id: number }> }
 
 /** Other stores' records, found in the seed and through the chain's administrator. */
@@ -711,10 +765,7 @@ describe("every endpoint, as a store's administrator aiming at another store", (
           : { id: String(others.member) }
     const token = await server().signIn('store')
     const reply = await server().api<unknown>(key, form, token)
-    const closed =
-      attack && 'shows' in attack
-        ? reply.code !== 1 || !attack.shows(reply, others)
-        : shut(reply, others)
+    const closed = reply.code !== 1 || (attack && 'shows' in attack && !attack.shows(reply, others))
     expect(closed ? 'shut' : reply).toBe('shut')
   })
 })
