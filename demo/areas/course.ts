@@ -1,5 +1,5 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { courseCategories, makeCourse, type DemoCourse, type DemoCourseDiff } from '../seed/courses'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { cardTypes, courseDeductions, courseDiffs, courses } from './tables'
@@ -20,8 +20,9 @@ function flag(value: unknown): 0 | 1 | null {
   return t === '1' ? 1 : t === '0' ? 0 : null
 }
 
-const wholeNumber = (value: unknown) => /^\d+$/.test(text(value).trim())
-const money = /^\d+(\.\d{1,2})?$/
+const wholeNumber = (value: unknown) => wholeIn(value, 0, limits.count) !== null
+/** An amount a decimal column holds: at most two decimals, within the bound. */
+const money = { test: (value: string) => amountIn(value) !== null }
 
 function now(): string {
   const d = new Date()
@@ -321,7 +322,7 @@ const courseHandlers: Handlers = {
     const c = findCourse(ctx, ctx.params.course_id)
     if (!c) return refuse('课程不存在')
     const type = cardTypes(ctx).find((t) => t.id === toInt(ctx.params.card_cat_id, NaN))
-    if (!type) return refuse('请选择会员卡种')
+    if (!type || !scopeOf(ctx).hasAny(type.store_ids)) return refuse('请选择会员卡种')
     const quota = text(ctx.params.deduction_quota).trim()
     if (!money.test(quota)) return refuse('请填写正确的扣费额度')
     const list = courseDeductions(ctx)
