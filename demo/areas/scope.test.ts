@@ -156,6 +156,18 @@ describe('role and store scope', () => {
       () => storeForm({ id: '4' }),
     ],
     [
+      'reads a member of a store not theirs, as an administrator of several',
+      'multi',
+      'memberInfo',
+      () => ({ id: '1005' }),
+    ],
+    [
+      'lists the bookings of a class not theirs, as an administrator of several',
+      'multi',
+      'reserveMembers',
+      () => ({ id: '9020', page: '1', page_size: '10' }),
+    ],
+    [
       'deletes a rest time not theirs, as an administrator of several',
       'multi',
       'halfTimeDelete',
@@ -183,6 +195,12 @@ describe('role and store scope', () => {
       'multi',
       'halfTimeDelete',
       (t) => ({ id: String(t.rest2) }),
+    ],
+    [
+      'lists the bookings of a class of their store',
+      'store',
+      'reserveMembers',
+      () => ({ id: '9001', page: '1', page_size: '10' }),
     ],
     ['adds a store, as the super administrator', 'admin', 'addStore', () => storeForm()],
     ['adds a store, as a platform administrator', 'platform', 'addStore', () => storeForm()],
