@@ -290,7 +290,8 @@ function renew(ctx: Ctx) {
   const ended = readTime(card.end_time)
   const from = ended && ended > today ? ended : today
   from.setDate(from.getDate() + days)
-  if (from.getFullYear() > 9999) return refuse('有效期天数过大')
+  if (from.getFullYear() > 9999 || card.effective_days + days > limits.days)
+    return refuse('有效期天数过大')
   const kept = kind === 3 ? limits.amount : limits.count
   const more = added + counts.reduce((sum, c) => sum + c.n, 0)
   if (quotaOf(card) + more > kept || Number(card.cumulative_quota) + more > kept)
