@@ -361,6 +361,7 @@ export const datedHandlers: Handlers = {
   reserveCourseDeduction(ctx) {
     const c = findClass(ctx, ctx.params.id)
     if (!c) return refuse('排期不存在')
+    if (!findCard(ctx, ctx.params.card_id)) return refuse('会员卡不存在')
     const q = quota(ctx, c.course_id, ctx.params.card_id, ctx.params.num)
     return q === null ? refuse('请填写正确的预约人次') : ok({ quota: q })
   },
@@ -373,6 +374,7 @@ export const datedHandlers: Handlers = {
     const a = arrangements(ctx).find((x) => x.id === arrange && scopeOf(ctx).hasStore(x.store_id))
     const courseId = c?.course_id ?? a?.course_id
     if (courseId === undefined) return refuse('课程不存在')
+    if (!findCard(ctx, p.card_id)) return refuse('会员卡不存在')
     const q = quota(ctx, courseId, p.card_id, p.num)
     return q === null ? refuse('请填写正确的预约人次') : ok({ quota: q })
   },
