@@ -427,8 +427,10 @@ export const trainingHandlers: Handlers = {
     const a = findArrangement(ctx, ctx.params.arrange_id)
     if (!a) return refuse('排课不存在')
     const userId = toInt(ctx.params.user_id, NaN)
+    if (!members(ctx).some((m) => m.id === userId)) return refuse('会员不存在')
+    // A member of other stores holds no card that pays here.
     if (!members(ctx).some((m) => m.id === userId && m.store_ids.includes(a.store_id)))
-      return refuse('会员不存在')
+      return ok([])
     return ok(cardsFor(ctx, a, userId).map((c) => ({ id: c.id, title: c.name })))
   },
 
