@@ -70,6 +70,18 @@ export function toInt(value: unknown, fallback: number): number {
   return Number.isSafeInteger(n) ? n : fallback
 }
 
+/** A list of ids sent as "1,2,3" (or as repeated keys): each read whole; none is "". */
+export function idList(value: unknown): number[] {
+  return text(value)
+    .split(',')
+    .filter((part) => part.trim() !== '')
+    .map((part) => {
+      const id = toInt(part, NaN)
+      if (!Number.isFinite(id)) throw new BadParam()
+      return id
+    })
+}
+
 /** A whole number written as digits, from `min` to `max`, or null. */
 export function wholeIn(value: unknown, min: number, max: number): number | null {
   const t = typeof value === 'number' ? String(value) : text(value).trim()

@@ -1,5 +1,5 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
+import { amountIn, idList, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import {
   bookingLimitKeys,
   cardKinds,
@@ -28,13 +28,6 @@ export const cardPackages = (ctx: Db) =>
 export const packageLimit = 2
 
 const lockedMsg = '该卡种已有会员持有，不允许修改'
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 /** A user of some stores sees the card types sold in one of them; the chain's admins see all. */
 function visible(ctx: Ctx, card: DemoCardType): boolean {
@@ -162,12 +155,12 @@ function readCardType(
   if (name.length > 30) return '卡种名称不能超过30个字'
   const type = toInt(p.type, 0)
   if (type < 1 || type > 4) return '请选择卡种类型'
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   if (storeIds.length === 0) return '请选择适用门店'
   if (!storeIds.every((id) => stores(ctx).some((s) => s.id === id))) return '适用门店有误'
   // The stores of others stay as they were: neither added nor taken off.
   if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '只能选择您管理的门店'
-  const courseIds = type === 4 ? [] : ids(p.course_ids)
+  const courseIds = type === 4 ? [] : idList(p.course_ids)
   const status = toInt(p.status, 0)
   if (status < 1 || status > 3) return '请选择状态'
   const color = text(p.font_color)
@@ -175,7 +168,7 @@ function readCardType(
   const background = text(p.background_image)
   if (background !== '' && !background.startsWith('/')) return '卡背景地址有误'
   const poster = p.poster_url === undefined ? null : text(p.poster_url)
-  const courseType = ids(p.course_type)
+  const courseType = idList(p.course_type)
   if (courseType.length === 0) return '请选择所属课程项'
   if (!courseType.every((id) => id >= 1 && id <= 3)) return '所属课程项有误'
   const mark = p.mark === undefined ? undefined : text(p.mark)
@@ -254,7 +247,7 @@ function readCardType(
     if (recharge === null) return '请设置是否可购买其他卡种'
     fields.is_recharge_switch = recharge
     if (recharge === 1) {
-      const kinds = ids(p.recharge_type)
+      const kinds = idList(p.recharge_type)
       if (kinds.length === 0 || !kinds.every((k) => k >= 1 && k <= 3)) return '请选择可购买卡种'
       fields.recharge_type = kinds.join(',')
     }
@@ -358,7 +351,7 @@ function readPackage(ctx: Ctx, p: Params, card: DemoCardType): string | Partial<
   if (wholeIn(quantity, 1, limits.count) === null) return '请填写次数'
   const amount = text(p.sales_amount)
   if (amountIn(amount) === null) return '请填写实际收款金额'
-  const chosen = ids(p.course_ids)
+  const chosen = idList(p.course_ids)
   if (chosen.length === 0) return '请选择支持课程'
   const offered = supportedCourses(ctx, card).map((c) => c.id)
   if (!chosen.every((id) => offered.includes(id))) return '支持课程有误'

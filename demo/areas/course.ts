@@ -1,18 +1,11 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
+import { amountIn, idList, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { courseCategories, makeCourse, type DemoCourse, type DemoCourseDiff } from '../seed/courses'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { cardTypes, courseDeductions, courseDiffs, courses } from './tables'
 
 // The course catalogue: courses and their switches, the WeChat price per store of a private
 // course, the difficulties and training goals, and the deduction quota per card type.
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 /** An on/off flag as the screens send it: "1" or "0", nothing else. */
 function flag(value: unknown): 0 | 1 | null {
@@ -108,7 +101,7 @@ function readCourse(
   const category = courseCategories.find((c) => c.id === toInt(p.category_id, NaN))
   if (!category) return '请选择课程类型'
   const diffs = courseDiffs(ctx)
-  const targets = ids(p.target_ids)
+  const targets = idList(p.target_ids)
   if (targets.some((id) => !diffs.some((d) => d.id === id && d.type_status === 2))) {
     return '训练目标不存在'
   }
@@ -125,7 +118,7 @@ function readCourse(
   const privateCourse = category.id === 3
   if (!privateCourse && !money.test(price)) return '请填写正确的销售价格'
   if (privateCourse && price !== '' && !money.test(price)) return '请填写正确的销售价格'
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   if (storeIds.length === 0) return '请选择适用门店'
   if (storeIds.some((id) => !stores(ctx).some((s) => s.id === id))) return '门店不存在'
   // The stores of others stay as they were: neither added nor taken off.

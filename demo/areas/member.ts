@@ -1,5 +1,5 @@
 import type { Ctx, Handlers } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { idList, ok, paged, refuse, text, toInt } from '../envelope'
 import {
   memberSourceRows,
   seedBookings,
@@ -39,13 +39,6 @@ const pageOf = <T>(ctx: Ctx, rows: T[], extra: object = {}) =>
   ok(paged(rows, ctx.params.page, ctx.params.page_size, extra))
 const has = (field: unknown, word: string) => word === '' || text(field).includes(word)
 const word = (ctx: Ctx, key: string) => text(ctx.params[key]).trim()
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 /**
  * What a member's picture is shown from: the uploaded one, else the mini-program's, which the
@@ -108,7 +101,7 @@ const mobilePattern = /^1\d{10}$/
 /** Checks and reads the fields the two member forms send; a text is the refusal. */
 function memberFields(ctx: Ctx, before: readonly number[] = []): Partial<DemoMember> | string {
   const p = ctx.params
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   const known = new Set(stores(ctx).map((s) => s.id))
   if (storeIds.some((id) => !known.has(id))) return '门店不存在'
   // Only the user's own stores of the member's list may change.

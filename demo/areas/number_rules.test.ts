@@ -167,6 +167,16 @@ describe('the numbers and texts of the demo back end', () => {
     ['an id as a list', 'vipCardInfo', 'id[]=9002', '参数格式有误'],
     ['an id sent twice', 'vipCardInfo', 'id=9002&id=9002', '参数格式有误'],
     [
+      'an id of a list with letters after it',
+      'editMember',
+      [
+        ['id', '1008'],
+        ['store_ids', '1,2abc'],
+        ['gender', '0'],
+      ],
+      '参数格式有误',
+    ],
+    [
       'a text past its column',
       'editStore',
       [

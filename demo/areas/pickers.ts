@@ -1,5 +1,5 @@
 import type { Ctx, Handlers } from '../context'
-import { ok, paged, text, toInt } from '../envelope'
+import { idList, ok, paged, text, toInt } from '../envelope'
 import type { DemoMember } from '../seed/members'
 import { courseCategories } from '../seed/courses'
 import { hasRole, StaffRole, type DemoStaff } from '../seed/staff'
@@ -43,13 +43,6 @@ function search<T>(
 function byName<T extends { name: unknown }>(ctx: Ctx, rows: T[], key?: string) {
   const word = keyword(ctx, key)
   return rows.filter((row) => includes(row.name, word))
-}
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
 }
 
 const storeRow = (s: DemoStore) => ({
@@ -156,7 +149,7 @@ export const pickerHandlers: Handlers = {
 
   // Staff
   memberSales(ctx) {
-    const wanted = ids(ctx.params.store_ids)
+    const wanted = idList(ctx.params.store_ids)
     const sales = ownStaff(ctx).filter(
       (s) => s.status === 1 && hasRole(s, StaffRole.sales) && wanted.includes(s.store_id),
     )
@@ -238,7 +231,7 @@ export const pickerHandlers: Handlers = {
   },
   cardCourses(ctx) {
     const category = toInt(ctx.params.category_id, 0)
-    const wanted = ids(ctx.params.store_ids)
+    const wanted = idList(ctx.params.store_ids)
     const list = ownCourses(ctx).filter(
       (c) =>
         c.status === 1 &&

@@ -1,5 +1,5 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { ok, okRaw, paged, refuse, text, toInt } from '../envelope'
+import { idList, ok, okRaw, paged, refuse, text, toInt } from '../envelope'
 import { permissionRules } from '../seed/permissions'
 import { makePoster, posterCategories, seedPosters, type DemoPoster } from '../seed/posters'
 import { makeRestTime, seedRestTimes, type DemoRestTime } from '../seed/rest_times'
@@ -29,13 +29,6 @@ export const templates = (ctx: Db) => ctx.db.table('templates', seedTemplates)
 export const posters = (ctx: Db) => ctx.db.table('posters', seedPosters)
 
 const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id)
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 function now(): string {
   const d = new Date()
@@ -185,8 +178,8 @@ function readStaff(
     status,
     original_avatar: avatar,
     avatar: avatar === '' ? '' : imageUrl(ctx, avatar),
-    app_grants: ids(p.app_auth_roles),
-    pc_grants: ids(p.pc_auth_roles),
+    app_grants: idList(p.app_auth_roles),
+    pc_grants: idList(p.pc_auth_roles),
     tags: coach
       ? text(p.tags)
           .split(',')
@@ -420,7 +413,7 @@ function specRows(value: unknown): SpecRow[] {
 function readTemplate(ctx: Ctx, p: Params, before: readonly number[] = []) {
   const name = text(p.name).trim()
   if (name === '') return '请输入模板名称'
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   if (storeIds.some((id) => !stores(ctx).some((s) => s.id === id))) return '门店不存在'
   // Only the user's own stores of the list may change.
   if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '门店不存在'
