@@ -24,9 +24,10 @@ export const limits = {
 
 /**
  * The longest text of a field: names and account names as a name column keeps them, every other
- * text a handler reads (notes, introductions, terms) as a text column the app never fills.
+ * text a handler reads (notes, introductions, terms) as the longest the areas keep (a course's
+ * details); an area's own tighter limit for a field still holds.
  */
-export const textCaps = { name: 50, text: 2_000 } as const
+export const textCaps = { name: 50, text: 5_000 } as const
 const nameFields = new Set(['name', 'nickname', 'username', 'admin_name', 'parent_name'])
 
 /** The refusal of a posted name longer than a name column keeps. */

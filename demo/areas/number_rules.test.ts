@@ -188,7 +188,7 @@ describe('the numbers and texts of the demo back end', () => {
         ['address', '南京西路1266号'],
         ['content', '介'.repeat(300_000)],
       ],
-      '内容不能超过2000个字',
+      '内容不能超过5000个字',
     ],
     [
       'a name past its column',
