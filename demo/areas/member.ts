@@ -11,7 +11,7 @@ import {
 } from '../seed/members'
 import { currentFigures } from './dashboard'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
-import { templates } from './staff'
+import { findTemplate, templates } from './staff'
 import { datedClasses, members, staff, userCards } from './tables'
 
 // Members: the member list and detail, the member forms, the member picker's lists, visitors.
@@ -30,11 +30,6 @@ const visibleMembers = (ctx: Ctx) => {
 }
 const findMember = (ctx: Ctx, id: unknown) =>
   visibleMembers(ctx).find((m) => m.id === toInt(id, NaN))
-/** The physical-test templates of the user's stores. */
-const findTemplate = (ctx: Ctx, id: unknown) => {
-  const scope = scopeOf(ctx)
-  return templates(ctx).find((t) => t.id === toInt(id, NaN) && scope.hasAny(t.store_ids))
-}
 const pageOf = <T>(ctx: Ctx, rows: T[], extra: object = {}) =>
   ok(paged(rows, ctx.params.page, ctx.params.page_size, extra))
 const has = (field: unknown, word: string) => word === '' || text(field).includes(word)

@@ -428,7 +428,7 @@ function ownTemplates(ctx: Ctx) {
   )
 }
 
-const findTemplate = (ctx: Ctx, id: unknown) =>
+export const findTemplate = (ctx: Ctx, id: unknown) =>
   ownTemplates(ctx).find((t) => t.id === toInt(id, NaN))
 
 const templateHandlers: Handlers = {
