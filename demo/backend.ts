@@ -4,7 +4,7 @@ import type { Ctx } from './context'
 import { Db, type DemoSeedOptions } from './db'
 import { expired, refuse, type Reply } from './envelope'
 import { handlers, publicKeys } from './areas'
-import { BadParam } from './params'
+import { BadParam, overlongName } from './params'
 import { users } from './areas/account'
 
 const keysByPath = new Map<string, string[]>()
@@ -55,6 +55,8 @@ export class DemoBackend {
       db: this.db,
       origin,
     }
+    const tooLong = overlongName(ctx.params)
+    if (tooLong) return envelope(refuse(tooLong))
     try {
       return envelope(await handler(ctx))
     } catch (error) {

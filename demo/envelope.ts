@@ -3,7 +3,7 @@
 import { toInt } from './params'
 
 // Areas read their fields with these, from here or from params.ts.
-export { BadParam, text, toInt } from './params'
+export { amountIn, BadParam, idList, limits, text, toInt, wholeIn } from './params'
 
 export interface Reply {
   code: number

@@ -82,7 +82,7 @@ describe('staff, rest times, templates and posters', () => {
     )
     const names = (stored.data as { data: Array<{ name: string }> }).data.map((t) => t.name)
     expect(names.filter((name) => name === '瑜伽体态评估')).toHaveLength(1)
-    await templates.delete('力量测试')
+    await templates.delete('减脂阶段复测')
     await shot(page, 'staff-templates')
     await backHome(page)
 

@@ -1,9 +1,9 @@
 import type { Ctx, Handlers } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { payWays, seedLeaves, type DemoLeave } from '../seed/card_ops'
 import type { DemoUserCard } from '../seed/cards'
 import { hasRole, StaffRole } from '../seed/staff'
-import { scopeOf } from './shared'
+import { currentTime, scopeOf } from './shared'
 import { cardPackages, cardSpecs, cardTypes, courses, members, staff, userCards } from './tables'
 
 // Card operations: deduction by hand, leave and its records, validity, transfer and renewal.
@@ -26,14 +26,10 @@ function readTime(value: unknown): Date | null {
   return date.getMonth() === +mo! - 1 && date.getDate() === +d! ? date : null
 }
 
-const amountOf = (value: unknown) => {
-  const t = text(value).trim()
-  return /^\d+(\.\d{1,2})?$/.test(t) ? Number(t) : null
-}
-const wholeOf = (value: unknown) => {
-  const t = text(value).trim()
-  return /^\d+$/.test(t) ? Number(t) : null
-}
+const amountOf = (value: unknown) => amountIn(value)
+const wholeOf = (value: unknown, max: number = limits.count) => wholeIn(value, 0, max)
+/** The start of the day of `at`. */
+const dayStart = (at: Date) => new Date(at.getFullYear(), at.getMonth(), at.getDate())
 const quotaOf = (c: DemoUserCard) => {
   const n = Number(c.quota)
   return Number.isFinite(n) ? n : 0
@@ -125,6 +121,8 @@ function deduct(ctx: Ctx) {
     for (const [id, count] of groups) {
       const pack = own.find((g) => g.group.id === toInt(id, NaN))
       if (!pack) return refuse('套餐组合不存在')
+      // Each package once, so that what is checked against what is left is all that is taken.
+      if (takes.some((t) => t.id === pack.group.id)) return refuse('套餐组合重复')
       const n = wholeOf(count)
       if (n === null) return refuse('扣除次数需为整数')
       if (n > pack.left) return refuse(`${pack.group.name}的扣除次数不能大于剩余次数`)
@@ -136,10 +134,11 @@ function deduct(ctx: Ctx) {
       refund += typed
     }
   }
+  if (refund > Number(card.actual_buy_amount)) return refuse('退款金额不能大于实际收款金额')
   if (refund > 0 && !payWayOf(p.return_type)) return refuse('请选择退款方式')
   let sub = 0
   if (kind === 1 || kind === 2) {
-    const n = wholeOf(p.sub_quota)
+    const n = wholeOf(p.sub_quota, kind === 1 ? limits.days : limits.count)
     if (n === null) return refuse(kind === 1 ? '请输入扣费天数' : '请输入扣费次数')
     if (kind === 2 && n > quotaOf(card)) return refuse('扣费次数不能大于剩余次数')
     sub = n
@@ -198,7 +197,9 @@ function leave(ctx: Ctx) {
   const from = readTime(p.begin_effective_time)
   const to = readTime(p.end_effective_time)
   if (!from || !to) return refuse('请选择请假时间')
+  if (from < dayStart(currentTime())) return refuse('请假开始时间不能早于今天')
   if (to.getTime() - from.getTime() < 30 * 60 * 1000) return refuse('请假结束时间需晚于开始时间')
+  if (to.getTime() - from.getTime() > limits.days * 86_400_000) return refuse('请假时间过长')
   const tk = toInt(p.tk, 0)
   if (tk !== 1 && tk !== 2) return refuse('参数格式有误')
   let fee = 0
@@ -242,15 +243,16 @@ function renew(ctx: Ctx) {
   const specId = toInt(p.card_spec_id, NaN)
   const spec = cardSpecs(ctx).find((s) => s.id === specId && s.card_type_id === card.card_type_id)
   if (specId !== -1 && !spec) return refuse('请选择规格')
-  const days = spec ? toInt(spec.effective_days, 0) : wholeOf(p.effective_days)
+  const days = spec ? toInt(spec.effective_days, 0) : wholeOf(p.effective_days, limits.days)
   if (days === null || days < 1) return refuse('请填写有效期天数')
   const actual = spec ? Number(spec.sales_amount) : amountOf(p.actual_buy_amount)
   if (actual === null) return refuse('请填写正确的实际收款金额')
   let added = kind === 1 ? days : 0
   if (kind === 2 || kind === 3) {
-    const q = spec ? Number(spec.quota) : amountOf(p.quota)
-    if (q === null || q <= 0) return refuse('请填写充值额度')
-    added = kind === 2 ? Math.trunc(q) : q
+    // Times are whole; a stored value is money.
+    const q = spec ? Number(spec.quota) : kind === 2 ? wholeOf(p.quota) : amountOf(p.quota)
+    if (q === null || !(q > 0)) return refuse('请填写充值额度')
+    added = q
   }
   const counts: Array<{ id: number; n: number }> = []
   if (kind === 4) {
@@ -283,8 +285,18 @@ function renew(ctx: Ctx) {
   }
   if (total > 100) return refuse('销售分成合计不能超过100%')
 
-  const from = readTime(card.end_time) ?? new Date()
+  // What is added runs on from the card's end, or from today for a card that has run out.
+  const today = dayStart(currentTime())
+  const ended = readTime(card.end_time)
+  const from = ended && ended > today ? ended : today
   from.setDate(from.getDate() + days)
+  if (from.getFullYear() > 9999 || card.effective_days + days > limits.days)
+    return refuse('有效期天数过大')
+  const kept = kind === 3 ? limits.amount : limits.count
+  const more = added + counts.reduce((sum, c) => sum + c.n, 0)
+  if (quotaOf(card) + more > kept || Number(card.cumulative_quota) + more > kept)
+    return refuse('充值额度过大')
+  if (Number(card.actual_buy_amount) + actual > limits.amount) return refuse('实际收款金额过大')
   card.end_time = stamp(from).slice(0, 10)
   for (const { id, n } of counts) {
     const left = packagesOf(ctx, card).find((g) => g.group.id === id)!.left

@@ -83,9 +83,13 @@ describe('card types in the demo back end', () => {
   it('keeps a store administrator to the card types and stores of their store', async () => {
     await signIn('store')
     expect((await post('cardTypeInfo', 'id=404')).code).toBe(0)
-    const reply = await saveBack(402, (f) => {
-      f.stores = [{ id: 1 }, { id: 2 }]
-    })
-    expect(reply).toMatchObject({ code: 0, msg: '只能选择您管理的门店' })
+    // 402 is sold in stores 1 and 2: only store 1's part of the list is theirs to change.
+    for (const ids of [[1, 2, 3], [1]]) {
+      const reply = await saveBack(402, (f) => {
+        f.stores = ids.map((id) => ({ id }))
+      })
+      expect(reply).toMatchObject({ code: 0, msg: '只能选择您管理的门店' })
+    }
+    expect((await saveBack(402)).code).toBe(1)
   })
 })

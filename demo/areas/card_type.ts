@@ -1,5 +1,5 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { amountIn, idList, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import {
   bookingLimitKeys,
   cardKinds,
@@ -13,7 +13,7 @@ import {
   type DemoCardType,
   type DemoSlot,
 } from '../seed/cards'
-import { imageUrl, stores } from './shared'
+import { imageUrl, scopeOf, stores } from './shared'
 import { cardTypes, courses } from './tables'
 
 // Card types with their specs, packages and deduction amounts per course.
@@ -29,17 +29,9 @@ export const packageLimit = 2
 
 const lockedMsg = '该卡种已有会员持有，不允许修改'
 
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
-
 /** A user of some stores sees the card types sold in one of them; the chain's admins see all. */
 function visible(ctx: Ctx, card: DemoCardType): boolean {
-  const own = ctx.user!.store_ids
-  return own.length === 0 || card.store_ids.some((id) => own.includes(id))
+  return scopeOf(ctx).hasAny(card.store_ids)
 }
 
 function findCard(ctx: Ctx, id: unknown): DemoCardType | undefined {
@@ -47,8 +39,6 @@ function findCard(ctx: Ctx, id: unknown): DemoCardType | undefined {
   return cardTypes(ctx).find((c) => c.id === wanted && visible(ctx, c))
 }
 
-const isNumber = (value: string) => /^\d+(\.\d{1,2})?$/.test(value)
-const isWhole = (value: string) => /^\d+$/.test(value)
 const flag = (value: unknown): number | null => {
   const t = text(value)
   return t === '1' ? 1 : t === '0' ? 0 : null
@@ -155,18 +145,22 @@ function setting(value: unknown): number | null {
 }
 
 /** Checks a card-type payload; a text is the refusal. */
-function readCardType(ctx: Ctx, p: Params): string | Partial<DemoCardType> {
+function readCardType(
+  ctx: Ctx,
+  p: Params,
+  before: readonly number[] = [],
+): string | Partial<DemoCardType> {
   const name = text(p.name).trim()
   if (name === '') return '请填写卡种名称'
   if (name.length > 30) return '卡种名称不能超过30个字'
   const type = toInt(p.type, 0)
   if (type < 1 || type > 4) return '请选择卡种类型'
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   if (storeIds.length === 0) return '请选择适用门店'
   if (!storeIds.every((id) => stores(ctx).some((s) => s.id === id))) return '适用门店有误'
-  const own = ctx.user!.store_ids
-  if (own.length > 0 && !storeIds.every((id) => own.includes(id))) return '只能选择您管理的门店'
-  const courseIds = type === 4 ? [] : ids(p.course_ids)
+  // The stores of others stay as they were: neither added nor taken off.
+  if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '只能选择您管理的门店'
+  const courseIds = type === 4 ? [] : idList(p.course_ids)
   const status = toInt(p.status, 0)
   if (status < 1 || status > 3) return '请选择状态'
   const color = text(p.font_color)
@@ -174,7 +168,7 @@ function readCardType(ctx: Ctx, p: Params): string | Partial<DemoCardType> {
   const background = text(p.background_image)
   if (background !== '' && !background.startsWith('/')) return '卡背景地址有误'
   const poster = p.poster_url === undefined ? null : text(p.poster_url)
-  const courseType = ids(p.course_type)
+  const courseType = idList(p.course_type)
   if (courseType.length === 0) return '请选择所属课程项'
   if (!courseType.every((id) => id >= 1 && id <= 3)) return '所属课程项有误'
   const mark = p.mark === undefined ? undefined : text(p.mark)
@@ -205,13 +199,15 @@ function readCardType(ctx: Ctx, p: Params): string | Partial<DemoCardType> {
   if (leave === 1) {
     const num = text(p.leave_num)
     const day = text(p.leave_day)
-    if (!isWhole(num) || !isWhole(day)) return '请假次数和天数需为整数'
+    if (wholeIn(num, 0, limits.count) === null || wholeIn(day, 0, limits.days) === null)
+      return '请假次数和天数需为整数'
     Object.assign(fields, { leave_num: num, leave_day: day })
   }
   if (stop === 1) {
     const num = text(p.stop_card_num)
     const day = text(p.stop_card_day)
-    if (!isWhole(num) || !isWhole(day)) return '停卡次数和天数需为整数'
+    if (wholeIn(num, 0, limits.count) === null || wholeIn(day, 0, limits.days) === null)
+      return '停卡次数和天数需为整数'
     Object.assign(fields, { stop_card_num: num, stop_card_day: day })
   }
 
@@ -227,14 +223,14 @@ function readCardType(ctx: Ctx, p: Params): string | Partial<DemoCardType> {
     fields.use_time_range = slots
   }
 
-  const limits = flag(p.restrictive_condition_switch)
-  if (limits === null) return '使用限制条件有误'
-  fields.restrictive_condition_switch = limits
-  if (limits === 1) {
+  const restricted = flag(p.restrictive_condition_switch)
+  if (restricted === null) return '使用限制条件有误'
+  fields.restrictive_condition_switch = restricted
+  if (restricted === 1) {
     const values: Record<string, string> = {}
     for (const key of bookingLimitKeys) {
       const value = text(p[key])
-      if (!isWhole(value)) return '限制条件需填写整数'
+      if (wholeIn(value, 0, limits.count) === null) return '限制条件需填写整数'
       values[key] = value
     }
     fields.limits = values
@@ -251,14 +247,14 @@ function readCardType(ctx: Ctx, p: Params): string | Partial<DemoCardType> {
     if (recharge === null) return '请设置是否可购买其他卡种'
     fields.is_recharge_switch = recharge
     if (recharge === 1) {
-      const kinds = ids(p.recharge_type)
+      const kinds = idList(p.recharge_type)
       if (kinds.length === 0 || !kinds.every((k) => k >= 1 && k <= 3)) return '请选择可购买卡种'
       fields.recharge_type = kinds.join(',')
     }
   }
   if (type === 4) {
     const days = text(p.effective_days)
-    if (!isWhole(days)) return '有效期天数需为整数'
+    if (wholeIn(days, 0, limits.days) === null) return '有效期天数需为整数'
     const way = setting(p.open_card_way)
     if (way === null) return '请选择开卡方式'
     const online = flag(p.is_online_sell_switch)
@@ -273,7 +269,7 @@ function readCardType(ctx: Ctx, p: Params): string | Partial<DemoCardType> {
     })
     if (way === 1) {
       const last = text(p.open_card_last_time)
-      if (!isWhole(last)) return '开卡天数需为整数'
+      if (wholeIn(last, 0, limits.days) === null) return '开卡天数需为整数'
       fields.open_card_last_time = toInt(last, 0)
     }
   }
@@ -296,15 +292,18 @@ function specRow(s: DemoCardSpec) {
   }
 }
 
-function readSpec(p: Params): string | Partial<DemoCardSpec> {
-  const quota = text(p.quota)
-  const give = text(p.give_quota)
+function readSpec(p: Params, card: DemoCardType): string | Partial<DemoCardSpec> {
+  // A stored-value card holds money; every other kind holds whole days or times.
+  const size = (value: unknown, min: number) =>
+    card.type === 3 ? amountIn(value) : wholeIn(value, min, limits.count)
+  const quota = size(p.quota, 1)
+  const give = size(p.give_quota, 0)
   const amount = text(p.sales_amount)
-  const days = text(p.effective_days)
-  if (!isNumber(quota) || Number(quota) <= 0) return '请填写卡额度'
-  if (!isNumber(give)) return '请填写赠送额度'
-  if (!isNumber(amount)) return '请填写售卖金额'
-  if (!isNumber(days) || Number(days) <= 0) return '请填写有效期天数'
+  const days = wholeIn(p.effective_days, 1, limits.days)
+  if (quota === null || quota <= 0) return '请填写卡额度'
+  if (give === null) return '请填写赠送额度'
+  if (amountIn(amount) === null) return '请填写售卖金额'
+  if (days === null) return '请填写有效期天数'
   const way = setting(p.open_card_way)
   if (way === null) return '请选择开卡方式'
   const online = flag(p.is_online_sell_switch)
@@ -313,14 +312,14 @@ function readSpec(p: Params): string | Partial<DemoCardSpec> {
   let last: number | null = null
   if (way === 1) {
     const t = text(p.open_card_last_time)
-    if (!isWhole(t)) return '开卡天数需为整数'
+    if (wholeIn(t, 0, limits.days) === null) return '开卡天数需为整数'
     last = toInt(t, 0)
   }
   return {
-    quota: Number(quota),
-    give_quota: Number(give),
+    quota,
+    give_quota: give,
     sales_amount: amount,
-    effective_days: Number(days),
+    effective_days: days,
     is_online_sell_switch: online,
     is_offine_sell_switch: offline,
     open_card_way: way,
@@ -349,10 +348,10 @@ function readPackage(ctx: Ctx, p: Params, card: DemoCardType): string | Partial<
   const name = text(p.name).trim()
   if (name === '') return '请填写组合名称'
   const quantity = text(p.quantity)
-  if (!isWhole(quantity) || toInt(quantity, 0) <= 0) return '请填写次数'
+  if (wholeIn(quantity, 1, limits.count) === null) return '请填写次数'
   const amount = text(p.sales_amount)
-  if (!isNumber(amount)) return '请填写实际收款金额'
-  const chosen = ids(p.course_ids)
+  if (amountIn(amount) === null) return '请填写实际收款金额'
+  const chosen = idList(p.course_ids)
   if (chosen.length === 0) return '请选择支持课程'
   const offered = supportedCourses(ctx, card).map((c) => c.id)
   if (!chosen.every((id) => offered.includes(id))) return '支持课程有误'
@@ -409,7 +408,7 @@ export const cardTypeHandlers: Handlers = {
     const card = findCard(ctx, ctx.params.id)
     if (!card) return refuse('卡种不存在')
     if (card.locked) return refuse(lockedMsg)
-    const fields = readCardType(ctx, ctx.params)
+    const fields = readCardType(ctx, ctx.params, card.store_ids)
     if (typeof fields === 'string') return refuse(fields)
     if (fields.type !== card.type) return refuse('卡种类型不可修改')
     if (cardTypes(ctx).some((c) => c.name === fields.name && c.id !== card.id)) {
@@ -433,7 +432,7 @@ export const cardTypeHandlers: Handlers = {
     const card = findCard(ctx, ctx.params.id)
     if (!card || card.type === 4) return refuse('卡种不存在')
     if (card.locked) return refuse(lockedMsg)
-    const fields = readSpec(ctx.params)
+    const fields = readSpec(ctx.params, card)
     if (typeof fields === 'string') return refuse(fields)
     cardSpecs(ctx).push(makeCardSpec({ ...fields, id: ctx.db.nextId(), card_type_id: card.id }))
     return ok(null, '添加成功')
@@ -443,7 +442,7 @@ export const cardTypeHandlers: Handlers = {
     const card = spec && findCard(ctx, spec.card_type_id)
     if (!spec || !card) return refuse('规格不存在')
     if (card.locked) return refuse(lockedMsg)
-    const fields = readSpec(ctx.params)
+    const fields = readSpec(ctx.params, card)
     if (typeof fields === 'string') return refuse(fields)
     Object.assign(spec, fields)
     return ok(null, '编辑成功')
@@ -515,7 +514,7 @@ export const cardTypeHandlers: Handlers = {
     const way = setting(ctx.params.open_card_way)
     if (way === null) return refuse('请选择开卡方式')
     const last = text(ctx.params.open_card_last_time)
-    if (way === 1 && !isWhole(last)) return refuse('开卡天数需为整数')
+    if (way === 1 && wholeIn(last, 0, limits.days) === null) return refuse('开卡天数需为整数')
     Object.assign(pkg, {
       open_card_way: way,
       open_card_last_time: way === 1 ? toInt(last, 0) : null,
@@ -550,7 +549,8 @@ export const cardTypeHandlers: Handlers = {
       const course = toInt(course_id, NaN)
       if (!allowed.includes(course)) return refuse('课程有误')
       const value = text(quota).trim()
-      if (value !== '' && !isNumber(value)) return refuse('扣费额度需为不小于0的数字，最多两位小数')
+      if (value !== '' && amountIn(value) === null)
+        return refuse('扣费额度需为不小于0的数字，最多两位小数')
       quotas.push({ course_id: course, quota: value === '' ? null : value })
     }
     for (const q of quotas) {

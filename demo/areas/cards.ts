@@ -1,5 +1,5 @@
 import type { Ctx, Handlers } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { makeUserCard, type DemoUserCard } from '../seed/cards'
 import { hasRole, StaffRole } from '../seed/staff'
 import { imageUrl, scopeOf, storeName } from './shared'
@@ -116,18 +116,7 @@ function change(
 
 const finished: Record<string, string> = { '5': '该会员卡已过期', '6': '该会员卡已作废' }
 
-/** A whole number of at least `min`, or null. */
-function whole(value: unknown, min: number): number | null {
-  const t = text(value).trim()
-  if (!/^\d+$/.test(t)) return null
-  const n = Number(t)
-  return n >= min ? n : null
-}
-
-const amount = (value: unknown) => {
-  const t = text(value).trim()
-  return /^\d+(\.\d{1,2})?$/.test(t) ? t : null
-}
+const amount = (value: unknown) => (amountIn(value) === null ? null : text(value).trim())
 
 /** The entries of a map field (`saleman[12]=30`), in the order sent. */
 function mapPairs(ctx: Ctx, key: string): Array<[string, string]> | string {
@@ -166,19 +155,26 @@ function issue(ctx: Ctx) {
   )
     return refuse('会员不存在')
 
-  const effectiveDays = spec ? toInt(spec.effective_days, 0) : whole(p.effective_days, 1)
+  const effectiveDays = spec
+    ? toInt(spec.effective_days, 0)
+    : wholeIn(p.effective_days, 1, limits.days)
   if (effectiveDays === null) return refuse('请填写有效期天数')
   const actual = spec ? Number(spec.sales_amount).toFixed(2) : amount(p.actual_buy_amount)
   if (actual === null) return refuse('请填写正确的实际收款金额')
   let quota: number | string = effectiveDays
   if (type.type === 2 || type.type === 3) {
-    const typed = spec ? text(spec.quota) : amount(p.quota)
-    if (typed === null || Number(typed) <= 0) return refuse('请填写充值额度')
-    quota = type.type === 2 ? Math.trunc(Number(typed)) : Number(typed)
+    // Times are whole; a stored value is money.
+    const typed = spec
+      ? Number(spec.quota)
+      : type.type === 2
+        ? wholeIn(p.quota, 1, limits.count)
+        : amountIn(p.quota)
+    if (typed === null || !(typed > 0)) return refuse('请填写充值额度')
+    quota = typed
   }
   const way = toInt(p.open_card_way, NaN)
   if (way !== 1 && way !== 2 && way !== 3) return refuse('请选择开卡方式')
-  const limitDay = way === 1 ? whole(p.open_card_limit_day, 1) : 1
+  const limitDay = way === 1 ? wholeIn(p.open_card_limit_day, 1, limits.days) : 1
   if (limitDay === null) return refuse('请填写开卡天数')
   const mark = text(p.mark)
   if (mark.length > 50) return refuse('备注不能超过50个字')
@@ -210,7 +206,7 @@ function issue(ctx: Ctx) {
     for (const [id, count] of groupPairs) {
       const group = own.find((g) => g.id === toInt(id, NaN))
       if (!group) return refuse('套餐组合不存在')
-      const n = whole(count, 0)
+      const n = wholeIn(count, 0, limits.count)
       if (n === null) return refuse('使用次数需为整数')
       packages.push({ id: group.id, quantity: spec ? toInt(group.quantity, 0) : n })
     }

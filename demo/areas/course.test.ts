@@ -55,6 +55,21 @@ const newCourse = {
 }
 
 describe('the course catalogue of the demo back end', () => {
+  it("lets a store's administrator change only their own store's part of a shared course", async () => {
+    expect((await post('addCourse', newCourse, admin)).code).toBe(1)
+    const listed = rowsOf(
+      await post('courses', { page_size: 10, name: '晨间唤醒', page: 1 }, admin),
+    )
+    const id = listed[0]!.id as number
+    const store = await signIn('store')
+    for (const storeIds of ['1', '1,2,3', '1,3']) {
+      const reply = await post('editCourse', { ...newCourse, id, store_ids: storeIds }, store)
+      expect(reply).toMatchObject({ code: 0, msg: '无权为该门店设置课程' })
+    }
+    const kept = await post('editCourse', { ...newCourse, id, name: '晨间舒展' }, store)
+    expect(kept).toMatchObject({ code: 1 })
+  })
+
   it('lists courses newest first with full covers or null, filtered, and a store admin sees their stores only', async () => {
     const all = await post('courses', { page_size: 10, name: '', page: 1 }, admin)
     const rows = rowsOf(all)

@@ -1,18 +1,11 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { amountIn, idList, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { courseCategories, makeCourse, type DemoCourse, type DemoCourseDiff } from '../seed/courses'
-import { imageUrl, storeName, stores } from './shared'
+import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { cardTypes, courseDeductions, courseDiffs, courses } from './tables'
 
 // The course catalogue: courses and their switches, the WeChat price per store of a private
 // course, the difficulties and training goals, and the deduction quota per card type.
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 /** An on/off flag as the screens send it: "1" or "0", nothing else. */
 function flag(value: unknown): 0 | 1 | null {
@@ -20,8 +13,9 @@ function flag(value: unknown): 0 | 1 | null {
   return t === '1' ? 1 : t === '0' ? 0 : null
 }
 
-const wholeNumber = (value: unknown) => /^\d+$/.test(text(value).trim())
-const money = /^\d+(\.\d{1,2})?$/
+const wholeNumber = (value: unknown) => wholeIn(value, 0, limits.count) !== null
+/** An amount a decimal column holds: at most two decimals, within the bound. */
+const money = { test: (value: string) => amountIn(value) !== null }
 
 function now(): string {
   const d = new Date()
@@ -36,10 +30,8 @@ function now(): string {
 
 /** The courses a user may see and change: those offered in one of their stores, or all. */
 function visibleCourses(ctx: Ctx): DemoCourse[] {
-  const own = ctx.user!.store_ids
-  return courses(ctx).filter(
-    (c) => own.length === 0 || c.store_ids.length === 0 || c.store_ids.some((s) => own.includes(s)),
-  )
+  const scope = scopeOf(ctx)
+  return courses(ctx).filter((c) => c.store_ids.length === 0 || scope.hasAny(c.store_ids))
 }
 
 const findCourse = (ctx: Ctx, id: unknown) =>
@@ -95,7 +87,11 @@ function courseDetail(ctx: Ctx, c: DemoCourse) {
 }
 
 /** Checks the course payload; a text is the refusal. */
-function readCourse(ctx: Ctx, p: Params): string | Partial<DemoCourse> {
+function readCourse(
+  ctx: Ctx,
+  p: Params,
+  before: readonly number[] = [],
+): string | Partial<DemoCourse> {
   const name = text(p.name).trim()
   if (name === '') return '请填写课程名称'
   if (name.length > 30) return '课程名称不能超过30个字'
@@ -105,7 +101,7 @@ function readCourse(ctx: Ctx, p: Params): string | Partial<DemoCourse> {
   const category = courseCategories.find((c) => c.id === toInt(p.category_id, NaN))
   if (!category) return '请选择课程类型'
   const diffs = courseDiffs(ctx)
-  const targets = ids(p.target_ids)
+  const targets = idList(p.target_ids)
   if (targets.some((id) => !diffs.some((d) => d.id === id && d.type_status === 2))) {
     return '训练目标不存在'
   }
@@ -122,11 +118,11 @@ function readCourse(ctx: Ctx, p: Params): string | Partial<DemoCourse> {
   const privateCourse = category.id === 3
   if (!privateCourse && !money.test(price)) return '请填写正确的销售价格'
   if (privateCourse && price !== '' && !money.test(price)) return '请填写正确的销售价格'
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   if (storeIds.length === 0) return '请选择适用门店'
   if (storeIds.some((id) => !stores(ctx).some((s) => s.id === id))) return '门店不存在'
-  const own = ctx.user!.store_ids
-  if (own.length > 0 && storeIds.some((id) => !own.includes(id))) return '无权为该门店设置课程'
+  // The stores of others stay as they were: neither added nor taken off.
+  if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '无权为该门店设置课程'
   const content = text(p.content)
   if (content.length > 5000) return '课程详情过长'
   const poster = text(p.poster_url)
@@ -223,7 +219,7 @@ const courseHandlers: Handlers = {
   editCourse(ctx) {
     const c = findCourse(ctx, ctx.params.id)
     if (!c) return refuse('课程不存在')
-    const read = readCourse(ctx, ctx.params)
+    const read = readCourse(ctx, ctx.params, c.store_ids)
     if (typeof read === 'string') return refuse(read)
     // A store taken off the course takes its price with it; a new one has none yet.
     const prices = (read.store_ids ?? []).map(
@@ -249,10 +245,10 @@ const courseHandlers: Handlers = {
     const c = findCourse(ctx, ctx.params.id)
     if (!c) return refuse('课程不存在')
     if (c.category_id !== 3) return refuse('该课程不是私教课')
-    const own = ctx.user!.store_ids
+    const scope = scopeOf(ctx)
     return ok({
       store_pay_amount_list: c.wechat_prices
-        .filter((w) => own.length === 0 || own.includes(w.store_id))
+        .filter((w) => scope.hasStore(w.store_id))
         .map((w) => ({
           store_id: w.store_id,
           store_name: storeName(ctx, w.store_id),
@@ -265,7 +261,7 @@ const courseHandlers: Handlers = {
     const c = findCourse(ctx, ctx.params.course_id)
     if (!c) return refuse('课程不存在')
     if (c.category_id !== 3) return refuse('该课程不是私教课')
-    const own = ctx.user!.store_ids
+    const scope = scopeOf(ctx)
     // Read from the pairs: a form parser would take store ids for list positions.
     const list = ctx.pairs
       .map(([key, value]) => [/^store_pay_list\[(.+)\]$/.exec(key)?.[1], value] as const)
@@ -274,7 +270,7 @@ const courseHandlers: Handlers = {
     for (const [key, value] of list) {
       const store = toInt(key, NaN)
       if (!c.wechat_prices.some((w) => w.store_id === store)) return refuse('门店不存在')
-      if (own.length > 0 && !own.includes(store)) return refuse('无权设置该门店的金额')
+      if (!scope.hasStore(store)) return refuse('无权设置该门店的金额')
       const price = text(value).trim()
       if (price !== '' && !money.test(price)) return refuse('请输入正确的金额')
       changes.push([store, price === '' ? null : price])
@@ -319,7 +315,7 @@ const courseHandlers: Handlers = {
     const c = findCourse(ctx, ctx.params.course_id)
     if (!c) return refuse('课程不存在')
     const type = cardTypes(ctx).find((t) => t.id === toInt(ctx.params.card_cat_id, NaN))
-    if (!type) return refuse('请选择会员卡种')
+    if (!type || !scopeOf(ctx).hasAny(type.store_ids)) return refuse('请选择会员卡种')
     const quota = text(ctx.params.deduction_quota).trim()
     if (!money.test(quota)) return refuse('请填写正确的扣费额度')
     const list = courseDeductions(ctx)

@@ -147,13 +147,23 @@ const coachesOf = (ctx: Ctx, c: DemoScheduling) =>
 const membersOf = (ctx: Ctx, c: DemoScheduling) =>
   members(ctx).filter((m) => m.store_ids.includes(c.store_id))
 
-/** The member's cards that may pay: open ("2") ones. */
-const cardsOf = (ctx: Ctx, userId: number) =>
-  userCards(ctx).filter((k) => k.user_id === userId && k.card_status === '2')
+/** A card of the user's stores by its id; one of another store does not exist. */
+const findCard = (ctx: Ctx, id: unknown) => {
+  const scope = scopeOf(ctx)
+  return userCards(ctx).find((k) => k.id === toInt(id, NaN) && scope.hasStore(k.store_id))
+}
+
+/** The member's cards that may pay: open ("2") ones of the user's stores. */
+const cardsOf = (ctx: Ctx, userId: number) => {
+  const scope = scopeOf(ctx)
+  return userCards(ctx).filter(
+    (k) => k.user_id === userId && k.card_status === '2' && scope.hasStore(k.store_id),
+  )
+}
 
 /** What `num` places of a course take from a card: the course's quota for its type, else by kind. */
 function quota(ctx: Ctx, courseId: number, cardId: unknown, num: unknown): string | null {
-  const card = userCards(ctx).find((k) => k.id === toInt(cardId, NaN))
+  const card = findCard(ctx, cardId)
   const n = toInt(num, NaN)
   if (!card || !Number.isInteger(n) || n < 1) return null
   const rule = courseDeductions(ctx).find(
@@ -176,7 +186,7 @@ function book(ctx: Ctx, classId: unknown, num: unknown): string | null {
   if (!c) return '排期不存在'
   if (c.switch !== 1) return '该课程已禁用'
   if (isPast(c)) return '该课程已结束'
-  const card = userCards(ctx).find((k) => k.id === toInt(p.card_id, NaN))
+  const card = findCard(ctx, p.card_id)
   if (text(p.card_id) === '' || !card) return '请选择会员卡'
   if (card.card_status !== '2') return '该会员卡不可用'
   if (!membersOf(ctx, c).some((m) => m.id === card.user_id)) return '会员不存在'
@@ -351,6 +361,7 @@ export const datedHandlers: Handlers = {
   reserveCourseDeduction(ctx) {
     const c = findClass(ctx, ctx.params.id)
     if (!c) return refuse('排期不存在')
+    if (!findCard(ctx, ctx.params.card_id)) return refuse('会员卡不存在')
     const q = quota(ctx, c.course_id, ctx.params.card_id, ctx.params.num)
     return q === null ? refuse('请填写正确的预约人次') : ok({ quota: q })
   },
@@ -363,6 +374,7 @@ export const datedHandlers: Handlers = {
     const a = arrangements(ctx).find((x) => x.id === arrange && scopeOf(ctx).hasStore(x.store_id))
     const courseId = c?.course_id ?? a?.course_id
     if (courseId === undefined) return refuse('课程不存在')
+    if (!findCard(ctx, p.card_id)) return refuse('会员卡不存在')
     const q = quota(ctx, courseId, p.card_id, p.num)
     return q === null ? refuse('请填写正确的预约人次') : ok({ quota: q })
   },

@@ -1,5 +1,5 @@
 import type { Ctx, Handlers } from '../context'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { idList, ok, paged, refuse, text, toInt } from '../envelope'
 import {
   memberSourceRows,
   seedBookings,
@@ -11,8 +11,8 @@ import {
 } from '../seed/members'
 import { currentFigures } from './dashboard'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
-import { templates } from './staff'
-import { members, staff, userCards } from './tables'
+import { findTemplate, templates } from './staff'
+import { datedClasses, members, staff, userCards } from './tables'
 
 // Members: the member list and detail, the member forms, the member picker's lists, visitors.
 
@@ -23,18 +23,17 @@ const physicals = (ctx: Db) => ctx.db.table('physicals', seedPhysicals)
 const visits = (ctx: Db) => ctx.db.table('visits', seedVisits)
 const bookings = (ctx: Db) => ctx.db.table('bookings', seedBookings)
 
-const findMember = (ctx: Ctx, id: unknown) => members(ctx).find((m) => m.id === toInt(id, NaN))
+/** The members of the user's stores; one of other stores only does not exist. */
+const visibleMembers = (ctx: Ctx) => {
+  const scope = scopeOf(ctx)
+  return members(ctx).filter((m) => scope.hasAny(m.store_ids))
+}
+const findMember = (ctx: Ctx, id: unknown) =>
+  visibleMembers(ctx).find((m) => m.id === toInt(id, NaN))
 const pageOf = <T>(ctx: Ctx, rows: T[], extra: object = {}) =>
   ok(paged(rows, ctx.params.page, ctx.params.page_size, extra))
 const has = (field: unknown, word: string) => word === '' || text(field).includes(word)
 const word = (ctx: Ctx, key: string) => text(ctx.params[key]).trim()
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 /**
  * What a member's picture is shown from: the uploaded one, else the mini-program's, which the
@@ -95,11 +94,13 @@ function profile(ctx: Ctx, m: DemoMember) {
 const mobilePattern = /^1\d{10}$/
 
 /** Checks and reads the fields the two member forms send; a text is the refusal. */
-function memberFields(ctx: Ctx): Partial<DemoMember> | string {
+function memberFields(ctx: Ctx, before: readonly number[] = []): Partial<DemoMember> | string {
   const p = ctx.params
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   const known = new Set(stores(ctx).map((s) => s.id))
   if (storeIds.some((id) => !known.has(id))) return '门店不存在'
+  // Only the user's own stores of the member's list may change.
+  if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '门店不存在'
   const gender = toInt(p.gender, 0)
   if (gender !== 0 && gender !== 1) return '性别参数错误'
   const staffId = toInt(p.staff_id, 0)
@@ -164,8 +165,11 @@ const pickRow = (ctx: Ctx, m: DemoMember) => ({
 /** The bookings (and the queue) of a dated class: members picked by the class id. */
 function classMembers(ctx: Ctx, queue: boolean) {
   const id = toInt(ctx.params.id, 0)
-  if (id <= 0) return refuse('课程不存在')
-  const all = members(ctx)
+  const scope = scopeOf(ctx)
+  const c = datedClasses(ctx).find((x) => x.id === id && scope.hasStore(x.store_id))
+  if (!c) return refuse('课程不存在')
+  const all = members(ctx).filter((m) => m.store_ids.includes(c.store_id))
+  if (all.length === 0) return pageOf(ctx, [])
   const count = queue ? id % 4 : 12 + (id % 5)
   const rows = Array.from({ length: count }, (_, i) => {
     const m = all[(id * 7 + i * 3) % all.length]!
@@ -229,7 +233,7 @@ export const memberHandlers: Handlers = {
     const store = word(ctx, 'store_name')
     const staffMobile = word(ctx, 'staff_mobile')
     const referrer = word(ctx, 'rec_username')
-    const rows = members(ctx).filter(
+    const rows = visibleMembers(ctx).filter(
       (m) =>
         has(m.mobile, mobile) &&
         (has(m.nickname, nickname) || has(m.name, nickname)) &&
@@ -287,7 +291,7 @@ export const memberHandlers: Handlers = {
   editMember(ctx) {
     const m = findMember(ctx, ctx.params.id)
     if (!m) return refuse('会员不存在')
-    const fields = memberFields(ctx)
+    const fields = memberFields(ctx, m.store_ids)
     if (typeof fields === 'string') return refuse(fields)
     Object.assign(m, fields)
     return ok(null, '编辑成功')
@@ -297,7 +301,9 @@ export const memberHandlers: Handlers = {
     const user = toInt(ctx.params.user_id, 0)
     if (!findMember(ctx, user)) return refuse('会员不存在')
     const kinds = ['', '期限卡', '次卡', '储值卡', '套餐卡']
+    const scope = scopeOf(ctx)
     const rows = userCards(ctx)
+      .filter((c) => scope.hasStore(c.store_id))
       .filter((c) => c.user_id === user || c.user_ids.includes(user))
       .map((c) => ({
         id: c.id,
@@ -317,8 +323,9 @@ export const memberHandlers: Handlers = {
   memberLogs(ctx) {
     const user = toInt(ctx.params.user_id, 0)
     if (!findMember(ctx, user)) return refuse('会员不存在')
+    const scope = scopeOf(ctx)
     const rows = memberLogs(ctx)
-      .filter((l) => l.user_id === user)
+      .filter((l) => l.user_id === user && (l.store_id === null || scope.hasStore(l.store_id)))
       .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
     return pageOf(
       ctx,
@@ -329,7 +336,12 @@ export const memberHandlers: Handlers = {
   memberLogStores(ctx) {
     const m = findMember(ctx, ctx.params.user_id)
     if (!m) return refuse('会员不存在')
-    return ok(m.store_ids.map((id) => ({ id, name: storeName(ctx, id) })))
+    const scope = scopeOf(ctx)
+    return ok(
+      m.store_ids
+        .filter((id) => scope.hasStore(id))
+        .map((id) => ({ id, name: storeName(ctx, id) })),
+    )
   },
 
   addMemberLog(ctx) {
@@ -340,7 +352,8 @@ export const memberHandlers: Handlers = {
     if (content.trim() === '') return refuse('请填写跟进记录内容')
     if (content.length > 100) return refuse('跟进记录不能超过100个字')
     const storeId = text(p.store_id) === '' ? null : toInt(p.store_id, NaN)
-    if (storeId !== null && !m.store_ids.includes(storeId)) return refuse('门店不存在')
+    if (storeId !== null && !(m.store_ids.includes(storeId) && scopeOf(ctx).hasStore(storeId)))
+      return refuse('门店不存在')
     const nextTime = text(p.next_time)
     if (nextTime !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(nextTime))
       return refuse('下次跟进时间格式错误')
@@ -382,8 +395,9 @@ export const memberHandlers: Handlers = {
     const user = toInt(ctx.params.user_id, 0)
     const m = findMember(ctx, user)
     if (!m) return refuse('会员不存在')
+    const scope = scopeOf(ctx)
     const rows = physicals(ctx)
-      .filter((t) => t.user_id === user)
+      .filter((t) => t.user_id === user && scope.hasStore(t.store_id))
       .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
       .map((t) => {
         const store = stores(ctx).find((s) => s.id === t.store_id)
@@ -400,6 +414,7 @@ export const memberHandlers: Handlers = {
 
   physicalTemplates(ctx) {
     const store = toInt(ctx.params.store_id, 0)
+    if (!scopeOf(ctx).hasStore(store)) return ok([])
     return ok(
       templates(ctx)
         .filter((t) => t.switch === 1 && t.store_ids.includes(store))
@@ -408,7 +423,7 @@ export const memberHandlers: Handlers = {
   },
 
   physicalSpecs(ctx) {
-    const template = templates(ctx).find((t) => t.id === toInt(ctx.params.muban_id, NaN))
+    const template = findTemplate(ctx, ctx.params.muban_id)
     if (!template) return refuse('模板不存在')
     return ok(
       template.fields.map((f) => ({
@@ -422,7 +437,7 @@ export const memberHandlers: Handlers = {
 
   physicalInfo(ctx) {
     const test = physicals(ctx).find((t) => t.id === toInt(ctx.params.id, NaN))
-    if (!test) return refuse('体测记录不存在')
+    if (!test || !scopeOf(ctx).hasStore(test.store_id)) return refuse('体测记录不存在')
     const template = templates(ctx).find((t) => t.id === test.template_id)
     return ok({
       id: test.id,
@@ -438,8 +453,8 @@ export const memberHandlers: Handlers = {
     const m = findMember(ctx, p.user_id)
     if (!m) return refuse('会员不存在')
     const storeId = toInt(p.store_id, 0)
-    if (!stores(ctx).some((s) => s.id === storeId)) return refuse('请选择门店')
-    const template = templates(ctx).find((t) => t.id === toInt(p.muban_id, NaN))
+    if (!scopeOf(ctx).hasStore(storeId)) return refuse('请选择门店')
+    const template = findTemplate(ctx, p.muban_id)
     if (!template || !template.store_ids.includes(storeId)) return refuse('请选择模板')
     const items = physicalItems(ctx)
     if (typeof items === 'string') return refuse(items)
@@ -460,14 +475,14 @@ export const memberHandlers: Handlers = {
   editPhysical(ctx) {
     const p = ctx.params
     const test = physicals(ctx).find((t) => t.id === toInt(p.id, NaN))
-    if (!test) return refuse('体测记录不存在')
+    if (!test || !scopeOf(ctx).hasStore(test.store_id)) return refuse('体测记录不存在')
     const items = physicalItems(ctx)
     if (typeof items === 'string') return refuse(items)
     const image = text(p.image)
     if (image !== '' && !image.startsWith('/')) return refuse('图片地址错误')
     const templateId = toInt(p.template_id, NaN)
     if (Number.isFinite(templateId)) {
-      if (!templates(ctx).some((t) => t.id === templateId)) return refuse('模板不存在')
+      if (!findTemplate(ctx, templateId)) return refuse('模板不存在')
       test.template_id = templateId
     }
     test.tice_image = image
@@ -475,23 +490,28 @@ export const memberHandlers: Handlers = {
     return ok(null, '编辑成功')
   },
 
-  visitors: (ctx) =>
-    pageOf(
+  visitors(ctx) {
+    const scope = scopeOf(ctx)
+    return pageOf(
       ctx,
-      visits(ctx).map((v) => visitorRow(ctx, v)),
-    ),
+      visits(ctx)
+        .filter((v) => scope.hasStore(v.store_id))
+        .map((v) => visitorRow(ctx, v)),
+    )
+  },
 
   transferMembers: (ctx) =>
     pageOf(
       ctx,
-      byNickname(ctx, members(ctx)).map((m) => pickRow(ctx, m)),
+      byNickname(ctx, visibleMembers(ctx)).map((m) => pickRow(ctx, m)),
     ),
 
   physicalMembers(ctx) {
-    const template = templates(ctx).find((t) => t.id === toInt(ctx.params.muban_id, NaN))
+    const template = findTemplate(ctx, ctx.params.muban_id)
     if (!template) return refuse('模板不存在')
+    const scope = scopeOf(ctx)
     const inStores = members(ctx).filter((m) =>
-      m.store_ids.some((id) => template.store_ids.includes(id)),
+      m.store_ids.some((id) => template.store_ids.includes(id) && scope.hasStore(id)),
     )
     return pageOf(
       ctx,

@@ -1,10 +1,10 @@
 import type { Ctx, Handlers } from '../context'
-import { ok, paged, text, toInt } from '../envelope'
+import { idList, ok, paged, text, toInt } from '../envelope'
 import type { DemoMember } from '../seed/members'
 import { courseCategories } from '../seed/courses'
 import { hasRole, StaffRole, type DemoStaff } from '../seed/staff'
 import type { DemoStore } from '../seed/stores'
-import { stores } from './shared'
+import { scopeOf, stores } from './shared'
 import { areas, cardTypes, courseDiffs, courses, members, rooms, staff, userCards } from './tables'
 
 // The lists the generic pickers choose from. A list asked for with `page` answers a page of 10
@@ -45,13 +45,6 @@ function byName<T extends { name: unknown }>(ctx: Ctx, rows: T[], key?: string) 
   return rows.filter((row) => includes(row.name, word))
 }
 
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
-
 const storeRow = (s: DemoStore) => ({
   id: s.id,
   name: s.name,
@@ -61,7 +54,23 @@ const storeRow = (s: DemoStore) => ({
   district_name: s.district_name,
 })
 
-const openStores = (ctx: Ctx) => stores(ctx).filter((s) => s.status === 1)
+// Every list offers only what belongs to the user's stores.
+const openStores = (ctx: Ctx) => {
+  const scope = scopeOf(ctx)
+  return stores(ctx).filter((s) => s.status === 1 && scope.hasStore(s.id))
+}
+const ownMembers = (ctx: Ctx) => {
+  const scope = scopeOf(ctx)
+  return members(ctx).filter((m) => scope.hasAny(m.store_ids))
+}
+const ownStaff = (ctx: Ctx) => {
+  const scope = scopeOf(ctx)
+  return staff(ctx).filter((s) => scope.hasStore(s.store_id))
+}
+const ownCourses = (ctx: Ctx) => {
+  const scope = scopeOf(ctx)
+  return courses(ctx).filter((c) => c.store_ids.length === 0 || scope.hasAny(c.store_ids))
+}
 const storeList = (ctx: Ctx) => answer(ctx, byName(ctx, openStores(ctx)).map(storeRow))
 
 const memberRow = (m: DemoMember) => ({
@@ -97,14 +106,17 @@ const staffRow = (s: DemoStaff) => ({
 
 function coaches(ctx: Ctx) {
   const store = toInt(ctx.params.store_id, 0)
-  return staff(ctx).filter(
+  return ownStaff(ctx).filter(
     (s) => s.status === 1 && hasRole(s, StaffRole.coach) && s.store_id === store,
   )
 }
 
 function cardsOf(ctx: Ctx) {
   const user = toInt(ctx.params.user_id, 0)
-  return userCards(ctx).filter((c) => c.user_id === user && c.card_status === '2')
+  const scope = scopeOf(ctx)
+  return userCards(ctx).filter(
+    (c) => c.user_id === user && c.card_status === '2' && scope.hasStore(c.store_id),
+  )
 }
 
 const cardRow = (c: ReturnType<typeof userCards>[number]) => ({
@@ -119,24 +131,26 @@ const cardRow = (c: ReturnType<typeof userCards>[number]) => ({
 
 export const pickerHandlers: Handlers = {
   // Members
-  memberPeoples: (ctx) => answer(ctx, memberList(ctx, members(ctx)).map(memberRow)),
+  memberPeoples: (ctx) => answer(ctx, memberList(ctx, ownMembers(ctx)).map(memberRow)),
   addCardPeoples: (ctx) =>
-    answer(ctx, memberList(ctx, inStore(members(ctx), ctx.params.store_id)).map(memberRow)),
+    answer(ctx, memberList(ctx, inStore(ownMembers(ctx), ctx.params.store_id)).map(memberRow)),
   privateReservePeoples: (ctx) =>
     answer(
       ctx,
-      memberList(ctx, inStore(members(ctx), ctx.params.store_id), 'user_name_mobile').map((m) => ({
-        ...memberRow(m),
-        name: m.name ?? m.nickname,
-      })),
+      memberList(ctx, inStore(ownMembers(ctx), ctx.params.store_id), 'user_name_mobile').map(
+        (m) => ({
+          ...memberRow(m),
+          name: m.name ?? m.nickname,
+        }),
+      ),
     ),
-  teacherReserveMembers: (ctx) => answer(ctx, memberList(ctx, members(ctx)).map(memberRow)),
-  reservePeoples: (ctx) => answer(ctx, memberList(ctx, members(ctx)).map(memberRow)),
+  teacherReserveMembers: (ctx) => answer(ctx, memberList(ctx, ownMembers(ctx)).map(memberRow)),
+  reservePeoples: (ctx) => answer(ctx, memberList(ctx, ownMembers(ctx)).map(memberRow)),
 
   // Staff
   memberSales(ctx) {
-    const wanted = ids(ctx.params.store_ids)
-    const sales = staff(ctx).filter(
+    const wanted = idList(ctx.params.store_ids)
+    const sales = ownStaff(ctx).filter(
       (s) => s.status === 1 && hasRole(s, StaffRole.sales) && wanted.includes(s.store_id),
     )
     return answer(
@@ -179,7 +193,7 @@ export const pickerHandlers: Handlers = {
   courseStores: storeList,
   physicalStores: storeList,
   privateReserveStores(ctx) {
-    const course = courses(ctx).find((c) => c.id === toInt(ctx.params.course_id, 0))
+    const course = ownCourses(ctx).find((c) => c.id === toInt(ctx.params.course_id, 0))
     const offered = openStores(ctx).filter((s) => course?.store_ids.includes(s.id))
     return answer(ctx, byName(ctx, offered).map(storeRow))
   },
@@ -187,7 +201,10 @@ export const pickerHandlers: Handlers = {
   // Rooms
   privateReserveRooms(ctx) {
     const store = toInt(ctx.params.store_id, 0)
-    const list = rooms(ctx).filter((r) => r.store_id === store && r.status === 1)
+    const scope = scopeOf(ctx)
+    const list = rooms(ctx).filter(
+      (r) => r.store_id === store && r.status === 1 && scope.hasStore(store),
+    )
     return answer(
       ctx,
       byName(ctx, list).map((r) => ({
@@ -201,7 +218,7 @@ export const pickerHandlers: Handlers = {
 
   // Courses
   privateReserveCourses(ctx) {
-    const list = courses(ctx).filter((c) => c.category_id === 3 && c.status === 1)
+    const list = ownCourses(ctx).filter((c) => c.category_id === 3 && c.status === 1)
     return answer(
       ctx,
       byName(ctx, list, 'course_name').map((c) => ({
@@ -214,8 +231,8 @@ export const pickerHandlers: Handlers = {
   },
   cardCourses(ctx) {
     const category = toInt(ctx.params.category_id, 0)
-    const wanted = ids(ctx.params.store_ids)
-    const list = courses(ctx).filter(
+    const wanted = idList(ctx.params.store_ids)
+    const list = ownCourses(ctx).filter(
       (c) =>
         c.status === 1 &&
         (category === 0 || c.category_id === category) &&
@@ -244,7 +261,9 @@ export const pickerHandlers: Handlers = {
   // Card types and cards
   addCardTypes(ctx) {
     const store = toInt(ctx.params.store_id, 0)
-    const list = cardTypes(ctx).filter((t) => t.status === 1 && t.store_ids.includes(store))
+    const list = cardTypes(ctx).filter(
+      (t) => t.status === 1 && t.store_ids.includes(store) && scopeOf(ctx).hasStore(store),
+    )
     return answer(
       ctx,
       byName(ctx, list).map((t) => ({

@@ -151,7 +151,13 @@ function checkChoices(ctx: Ctx): string | null {
   const member = memberOf(ctx, toInt(p.user_id, 0))
   if (!member || !member.store_ids.includes(store)) return '会员不属于该门店'
   const card = userCards(ctx).find((c) => c.id === toInt(p.card_id, 0))
-  if (!card || card.user_id !== member.id || card.card_status !== '2') return '该会员卡不可用'
+  if (
+    !card ||
+    !scopeOf(ctx).hasStore(card.store_id) ||
+    card.user_id !== member.id ||
+    card.card_status !== '2'
+  )
+    return '该会员卡不可用'
   const day = word(ctx, 'day_id')
   if (!bookableDays().includes(day)) return '请选择七日内的预约日期'
   const time = toInt(p.time_id, 0)

@@ -34,6 +34,13 @@ export interface Scope {
   /** The stores the user may touch. */
   storeIds: number[]
   hasStore(id: number): boolean
+  /** Whether any of `ids` is the user's (a record of several stores is theirs through one). */
+  hasAny(ids: readonly number[]): boolean
+  /**
+   * Whether a record's list of stores goes from `before` to `after` changing only the user's own
+   * part: the stores of others stay as they were (a new record has none before).
+   */
+  keepsOthers(before: readonly number[], after: readonly number[]): boolean
   may(action: RoleAction): boolean
 }
 
@@ -49,11 +56,19 @@ export function scopeOf(ctx: Pick<Ctx, 'db' | 'user'>): Scope {
   const user = ctx.user
   const chain = user !== null && chainRoles.includes(user.user_role)
   const storeIds = chain ? stores(ctx).map((s) => s.id) : [...(user?.store_ids ?? [])]
+  const hasStore = (id: number) => storeIds.includes(id)
+  const others = (ids: readonly number[]) =>
+    [...new Set(ids.filter((id) => !hasStore(id)))].sort((a, b) => a - b)
   return {
     storeIds,
-    hasStore: (id) => storeIds.includes(id),
+    hasStore,
+    hasAny: (ids) => ids.some(hasStore),
+    keepsOthers: (before, after) => others(before).join() === others(after).join(),
     may: (action) => user !== null && actionRoles[action].includes(user.user_role),
   }
 }
+
+/** The time the checks of the areas compare with; one place, so that a set clock reaches them. */
+export const currentTime = () => new Date(Date.now())
 
 export const noPermission = () => refuse('无权限')

@@ -1,5 +1,5 @@
 import type { Ctx, Handlers, Params } from '../context'
-import { ok, okRaw, paged, refuse, text, toInt } from '../envelope'
+import { idList, ok, okRaw, paged, refuse, text, toInt } from '../envelope'
 import { permissionRules } from '../seed/permissions'
 import { makePoster, posterCategories, seedPosters, type DemoPoster } from '../seed/posters'
 import { makeRestTime, seedRestTimes, type DemoRestTime } from '../seed/rest_times'
@@ -29,13 +29,6 @@ export const templates = (ctx: Db) => ctx.db.table('templates', seedTemplates)
 export const posters = (ctx: Db) => ctx.db.table('posters', seedPosters)
 
 const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id)
-
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
 
 function now(): string {
   const d = new Date()
@@ -185,8 +178,8 @@ function readStaff(
     status,
     original_avatar: avatar,
     avatar: avatar === '' ? '' : imageUrl(ctx, avatar),
-    app_grants: ids(p.app_auth_roles),
-    pc_grants: ids(p.pc_auth_roles),
+    app_grants: idList(p.app_auth_roles),
+    pc_grants: idList(p.pc_auth_roles),
     tags: coach
       ? text(p.tags)
           .split(',')
@@ -417,19 +410,30 @@ function specRows(value: unknown): SpecRow[] {
   return list.filter((row): row is SpecRow => row !== null && typeof row === 'object')
 }
 
-function readTemplate(ctx: Db, p: Params) {
+function readTemplate(ctx: Ctx, p: Params, before: readonly number[] = []) {
   const name = text(p.name).trim()
   if (name === '') return '请输入模板名称'
-  const storeIds = ids(p.store_ids)
+  const storeIds = idList(p.store_ids)
   if (storeIds.some((id) => !stores(ctx).some((s) => s.id === id))) return '门店不存在'
+  // Only the user's own stores of the list may change.
+  if (!scopeOf(ctx).keepsOthers(before, storeIds)) return '门店不存在'
   return { name, store_ids: storeIds, switch: flag(p.switch) ?? 1 }
 }
 
-const findTemplate = (ctx: Db, id: unknown) => templates(ctx).find((t) => t.id === toInt(id, NaN))
+/** The templates of the user's stores; one of no store is the chain's. */
+function ownTemplates(ctx: Ctx) {
+  const scope = scopeOf(ctx)
+  return templates(ctx).filter((t) =>
+    t.store_ids.length === 0 ? scope.may('addStore') : scope.hasAny(t.store_ids),
+  )
+}
+
+export const findTemplate = (ctx: Ctx, id: unknown) =>
+  ownTemplates(ctx).find((t) => t.id === toInt(id, NaN))
 
 const templateHandlers: Handlers = {
   templates(ctx) {
-    const rows = newestFirst(templates(ctx)).map((t) => templateRow(ctx, t))
+    const rows = newestFirst(ownTemplates(ctx)).map((t) => templateRow(ctx, t))
     return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
 
@@ -444,8 +448,11 @@ const templateHandlers: Handlers = {
 
   deleteTemplate(ctx) {
     const list = templates(ctx)
-    const at = list.findIndex((t) => t.id === toInt(ctx.params.id, NaN))
-    if (at < 0) return refuse('模板不存在')
+    const t = findTemplate(ctx, ctx.params.id)
+    if (!t) return refuse('模板不存在')
+    // A template other stores use too is theirs as well.
+    if (!scopeOf(ctx).keepsOthers(t.store_ids, [])) return noPermission()
+    const at = list.indexOf(t)
     list.splice(at, 1)
     return ok(null, '删除成功')
   },
@@ -481,7 +488,7 @@ const templateHandlers: Handlers = {
   templateEdit(ctx) {
     const t = findTemplate(ctx, ctx.params.id)
     if (!t) return refuse('模板不存在')
-    const read = readTemplate(ctx, ctx.params)
+    const read = readTemplate(ctx, ctx.params, t.store_ids)
     if (typeof read === 'string') return refuse(read)
     const fields = []
     for (const row of specRows(ctx.params.spec)) {

@@ -1,6 +1,6 @@
 import type { Ctx, Handlers, Params } from '../context'
 import type { Db } from '../db'
-import { ok, paged, refuse, text, toInt } from '../envelope'
+import { idList, ok, paged, refuse, text, toInt } from '../envelope'
 import type { DemoArea } from '../seed/areas'
 import { blankPermissionRules, permissionRules } from '../seed/permissions'
 import { seedPlaces, type DemoPlace } from '../seed/places'
@@ -81,13 +81,6 @@ function detail(ctx: Ctx, s: DemoStore) {
   }
 }
 
-function ids(value: unknown): number[] {
-  return text(value)
-    .split(',')
-    .map((part) => Number.parseInt(part, 10))
-    .filter(Number.isFinite)
-}
-
 function paths(value: unknown): string[] {
   return text(value)
     .split(',')
@@ -159,11 +152,11 @@ function readForm(ctx: Ctx): Partial<DemoStore> | string {
     effectivetime: text(p.effectivetime),
     admin_name: username === '' ? null : username,
     business_time: hours,
-    app_auth_roles: ids(p.app_auth_roles),
-    pc_auth_roles: ids(p.pc_auth_roles),
+    app_auth_roles: idList(p.app_auth_roles),
+    pc_auth_roles: idList(p.pc_auth_roles),
     lat: coordinate(p.lat),
     lng: coordinate(p.lng),
-    brand_ids: ids(p.brand_ids).filter((id) => known.has(id)),
+    brand_ids: idList(p.brand_ids).filter((id) => known.has(id)),
     // The form leaves the field out for an empty album.
     album: paths(p.album),
   }

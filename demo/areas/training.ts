@@ -428,6 +428,9 @@ export const trainingHandlers: Handlers = {
     if (!a) return refuse('排课不存在')
     const userId = toInt(ctx.params.user_id, NaN)
     if (!members(ctx).some((m) => m.id === userId)) return refuse('会员不存在')
+    // A member of other stores holds no card that pays here.
+    if (!members(ctx).some((m) => m.id === userId && m.store_ids.includes(a.store_id)))
+      return ok([])
     return ok(cardsFor(ctx, a, userId).map((c) => ({ id: c.id, title: c.name })))
   },
 
@@ -438,7 +441,8 @@ export const trainingHandlers: Handlers = {
     if (a.switch !== 1) return refuse('该排课已禁用，不能代约课')
     if (text(p.user_id) === '') return refuse('请选择会员')
     const userId = toInt(p.user_id, NaN)
-    if (!members(ctx).some((m) => m.id === userId)) return refuse('会员不存在')
+    if (!members(ctx).some((m) => m.id === userId && m.store_ids.includes(a.store_id)))
+      return refuse('会员不存在')
     if (text(p.card_id) === '') return refuse('请选择会员卡')
     const card = cardsFor(ctx, a, userId).find((c) => c.id === toInt(p.card_id, NaN))
     if (!card) return refuse('会员卡不可用')
