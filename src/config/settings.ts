@@ -23,10 +23,9 @@ export const settings = {
   designWidth: 750,
   designHeight: 1334,
   appTitle: '青栎',
-  /** A development build or a test run: checks that catch a screen's slips are on. */
-  checks: env.DEV,
   /** The version of this build, as the update check compares it. */
   version: __APP_VERSION__,
-  /** Checks that cost time and guard the code rather than the user: on in development and tests. */
+  /** Checks that catch a screen's slips (a list row, an edit form's gate): on in development and
+   * tests, off in a production build, where they would only cost time. */
   developmentChecks: env.DEV,
 } as const

@@ -57,7 +57,7 @@ export function useLoadGate(
 
   // The frame's effects run before the form's: a gate no page took by now holds nothing.
   useEffect(() => {
-    if (settings.checks && !isFramed.current) {
+    if (settings.developmentChecks && !isFramed.current) {
       throw new Error('useLoadGate: give the gate to the form’s page, <Page gate={gate}>')
     }
   }, [])
