@@ -1,4 +1,5 @@
 import type { Ctx, Handlers } from '../context'
+import { defineTable } from '../db'
 import { ok, paged, refuse, text, toInt } from '../envelope'
 import { payWays, seedLeaves, type DemoLeave } from '../seed/card_ops'
 import type { DemoUserCard } from '../seed/cards'
@@ -8,7 +9,7 @@ import { cardPackages, cardSpecs, cardTypes, courses, members, staff, userCards 
 
 // Card operations: deduction by hand, leave and its records, validity, transfer and renewal.
 
-const leaves = (ctx: Ctx) => ctx.db.table('cardLeaves', () => seedLeaves(new Date()))
+const leaves = defineTable('cardLeaves', (db) => seedLeaves(db.now()))
 
 const units = ['', '天', '次', '元', '次']
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -62,9 +63,9 @@ function mapPairs(ctx: Ctx, key: string): Array<[string, string]> | string {
 
 const closed: Record<string, string> = { '5': '该会员卡已过期', '6': '该会员卡已作废' }
 
-function touch(c: DemoUserCard) {
+function touch(ctx: Ctx, c: DemoUserCard) {
   c.surplus = `${text(c.quota)}${units[c.card_cat_type] ?? '次'}`
-  c.updatetime = stamp(new Date())
+  c.updatetime = stamp(ctx.db.now())
 }
 
 /** The packages of a package card with what is left of each. */
@@ -79,8 +80,9 @@ function packagesOf(ctx: Ctx, c: DemoUserCard) {
 
 const payWayOf = (value: unknown) => payWays.find((w) => w.id === toInt(value, NaN))
 
-function leaveRow(l: DemoLeave) {
-  const open = !l.cancelled && !l.locked && (readTime(l.end_time)?.getTime() ?? 0) > Date.now()
+function leaveRow(ctx: Ctx, l: DemoLeave) {
+  const open =
+    !l.cancelled && !l.locked && (readTime(l.end_time)?.getTime() ?? 0) > ctx.db.now().getTime()
   return {
     id: l.id,
     content: l.content,
@@ -181,7 +183,7 @@ function deduct(ctx: Ctx) {
   }
   card.quota = fixed(Math.max(0, quotaOf(card) - sub), kind)
   card.consumed = fixed(Number(card.consumed) + sub, kind)
-  touch(card)
+  touch(ctx, card)
   return ok(null, '扣费成功')
 }
 
@@ -229,7 +231,7 @@ function leave(ctx: Ctx) {
   card.card_status = '3'
   card.leave_num += 1
   card.leave_day += days
-  touch(card)
+  touch(ctx, card)
   return ok(null, '请假成功')
 }
 
@@ -283,7 +285,7 @@ function renew(ctx: Ctx) {
   }
   if (total > 100) return refuse('销售分成合计不能超过100%')
 
-  const from = readTime(card.end_time) ?? new Date()
+  const from = readTime(card.end_time) ?? ctx.db.now()
   from.setDate(from.getDate() + days)
   card.end_time = stamp(from).slice(0, 10)
   for (const { id, n } of counts) {
@@ -296,7 +298,7 @@ function renew(ctx: Ctx) {
   card.actual_buy_amount = (Number(card.actual_buy_amount) + actual).toFixed(2)
   card.effective_days += days
   if (card.card_status === '5') card.card_status = '2'
-  touch(card)
+  touch(ctx, card)
   return ok(null, '续卡成功')
 }
 
@@ -329,7 +331,7 @@ export const cardOpsHandlers: Handlers = {
     const rows = leaves(ctx)
       .filter((l) => l.card_id === card.id)
       .sort((a, b) => b.id - a.id)
-      .map(leaveRow)
+      .map((l) => leaveRow(ctx, l))
     return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
 
@@ -339,13 +341,13 @@ export const cardOpsHandlers: Handlers = {
     const found = leaves(ctx).find((l) => l.id === id)
     const card = found && userCards(ctx).find((c) => c.id === found.card_id)
     if (!found || !card || !scope.hasStore(card.store_id)) return refuse('请假记录不存在')
-    if (leaveRow(found).is_show_cancel !== 1) return refuse('该请假不能取消')
+    if (leaveRow(ctx, found).is_show_cancel !== 1) return refuse('该请假不能取消')
     found.cancelled = true
     const stillAway = leaves(ctx).some(
-      (l) => l.card_id === card.id && leaveRow(l).is_show_cancel === 1,
+      (l) => l.card_id === card.id && leaveRow(ctx, l).is_show_cancel === 1,
     )
     if (card.card_status === '3' && !stillAway) card.card_status = '2'
-    touch(card)
+    touch(ctx, card)
     return ok(null, '取消成功')
   },
 
@@ -361,7 +363,7 @@ export const cardOpsHandlers: Handlers = {
     if (to <= from) return refuse('有效结束时间需晚于开始时间')
     const stored = readTime(card.begin_effective_time)
     const moved = text(p.begin_effective_time) !== text(card.begin_effective_time)
-    if (moved && stored && stored.getTime() < Date.now())
+    if (moved && stored && stored.getTime() < ctx.db.now().getTime())
       return refuse('开始时间早于当前时间，不允许修改')
     const mark = text(p.mark)
     if (mark.length > 50) return refuse('备注不能超过50个字')
@@ -371,7 +373,7 @@ export const cardOpsHandlers: Handlers = {
     }
     card.begin_effective_time = text(p.begin_effective_time)
     card.end_time = text(p.end_effective_time)
-    touch(card)
+    touch(ctx, card)
     return ok(null, '修改成功')
   },
 
@@ -397,7 +399,7 @@ export const cardOpsHandlers: Handlers = {
     receiver.user_have_card_status = 1
     if (before && !userCards(ctx).some((c) => c.user_id === before.id))
       before.user_have_card_status = 3
-    touch(card)
+    touch(ctx, card)
     return ok(null, '转卡成功')
   },
 

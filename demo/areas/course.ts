@@ -1,5 +1,6 @@
 import type { Ctx, Handlers, Params } from '../context'
 import { ok, paged, refuse, text, toInt } from '../envelope'
+import { stamp } from '../seed/clock'
 import { courseCategories, makeCourse, type DemoCourse, type DemoCourseDiff } from '../seed/courses'
 import { imageUrl, storeName, stores } from './shared'
 import { cardTypes, courseDeductions, courseDiffs, courses } from './tables'
@@ -23,14 +24,7 @@ function flag(value: unknown): 0 | 1 | null {
 const wholeNumber = (value: unknown) => /^\d+$/.test(text(value).trim())
 const money = /^\d+(\.\d{1,2})?$/
 
-function now(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
+const now = (ctx: Pick<Ctx, 'db'>) => stamp(ctx.db.now())
 
 // Courses
 
@@ -214,7 +208,7 @@ const courseHandlers: Handlers = {
         read.category_id === 3
           ? read.store_ids!.map((store_id) => ({ store_id, price: null }))
           : [],
-      createtime: now(),
+      createtime: now(ctx),
     })
     courses(ctx).push(added)
     return ok(null, '添加成功')

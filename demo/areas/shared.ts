@@ -1,11 +1,12 @@
 import type { Ctx } from '../context'
+import { defineTable } from '../db'
 import type { DemoUser } from '../db'
 import { refuse } from '../envelope'
 import { seedStores, withDemoStores, type DemoStore } from '../seed/stores'
 
-export function stores(ctx: Pick<Ctx, 'db'>): DemoStore[] {
-  return ctx.db.table('stores', () => withDemoStores(seedStores(), ctx.db.seed.stores ?? 0))
-}
+export const stores: (ctx: Pick<Ctx, 'db'>) => DemoStore[] = defineTable('stores', (db) =>
+  withDemoStores(seedStores(), db.seed.stores ?? 0),
+)
 
 export function storeName(ctx: Pick<Ctx, 'db'>, id: number): string {
   return stores(ctx).find((s) => s.id === id)?.name ?? ''
