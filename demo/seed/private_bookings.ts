@@ -129,7 +129,8 @@ export function seedPrivateBookings(data: {
         saleman: byCard && i % 2 === 0 ? '王雪' : '',
         reserve_type: i % 4 === 1 ? '2' : '1',
         signin_time: status === '2' ? `${day} ${time.begin}:00` : null,
-        cancel_time: status === '3' ? `${dayFromToday(daysFromToday - 1)} 18:30:00` : null,
+        cancel_time:
+          status === '3' ? `${dayFromToday(Math.min(daysFromToday, 0) - 1)} 18:30:00` : null,
         entry_mark: remarks[i % remarks.length]!,
         createtime: `${dayFromToday(Math.min(daysFromToday, 0) - 2)} ${String(8 + (i % 12)).padStart(2, '0')}:15:00`,
       }),
