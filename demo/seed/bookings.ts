@@ -112,16 +112,27 @@ export function seedBookings(
   const rows: DemoBooking[] = []
   let id = 50001
   const today = dayFrom(now, 0)
+  // Each store's members with a usable card of it, and that card, worked out once.
+  const payersOf = new Map<number, DemoMember[]>()
+  const cardOf = new Map<string, DemoUserCard>()
+  const order = new Map(members.map((m, i) => [m.id, i]))
+  for (const k of cards) {
+    const key = `${k.store_id}:${k.user_id}`
+    if (k.card_status !== '2' || !order.has(k.user_id) || cardOf.has(key)) continue
+    cardOf.set(key, k)
+    const list = payersOf.get(k.store_id) ?? []
+    list.push(members[order.get(k.user_id)!]!)
+    payersOf.set(k.store_id, list)
+  }
+  for (const list of payersOf.values()) list.sort((a, b) => order.get(a.id)! - order.get(b.id)!)
   classes.forEach((c, i) => {
     if (i % 2 === 1 && c.date !== today) return
-    const payers = members.filter((m) =>
-      cards.some((k) => isPayer(k, m) && k.store_id === c.store_id),
-    )
+    const payers = payersOf.get(c.store_id) ?? []
     const count = c.date === today ? 3 : 2
     for (let k = 0; k < count && k < payers.length; k++) {
       const member = payers[k === 0 ? 0 : (i + k * 3) % payers.length]!
       if (rows.some((b) => b.scheduling_id === c.id && b.user_id === member.id)) continue
-      const card = cards.find((x) => isPayer(x, member) && x.store_id === c.store_id)!
+      const card = cardOf.get(`${c.store_id}:${member.id}`)!
       const n = id - 50001
       // Made the day before the class, or the day before today for the classes to come.
       const made = dayFrom(dayOf(c.date < today ? c.date : today), -1)
@@ -156,9 +167,6 @@ export function seedBookings(
   })
   return rows
 }
-
-const isPayer = (card: DemoUserCard, member: DemoMember) =>
-  card.user_id === member.id && card.card_status === '2'
 
 const dayOf = (text: string) => {
   const [y, m, d] = text.split('-').map(Number) as [number, number, number]
