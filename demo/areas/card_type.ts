@@ -16,8 +16,6 @@ import { cardPackages, cardSpecs, cardTypes, courses } from './tables'
 
 // Card types with their specs, packages and deduction amounts per course.
 
-export { cardPackages, cardSpecs }
-
 /** How many packages one package card type may have. */
 export const packageLimit = 2
 

@@ -12,8 +12,6 @@ import { courses, members, privateBookings, rooms, staff, userCards } from './ta
 
 type Db = Pick<Ctx, 'db'>
 
-export { privateBookings }
-
 const now = (ctx: Db) => stamp(ctx.db.now())
 const dayFromToday = (ctx: Db, days: number) => dayFrom(ctx.db.now(), days)
 
