@@ -6,6 +6,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string
 }
 
+const demoApi = `http://127.0.0.1:${Number.parseInt(process.env.PORT ?? '', 10) || 8787}`
+
 export default defineConfig({
   plugins: [react()],
   define: {
@@ -18,12 +20,8 @@ export default defineConfig({
     sourcemap: false,
   },
   server: {
-    // `npm run dev` talks to a demo back end started with `npm run demo`.
-    proxy: {
-      '/backapp': 'http://127.0.0.1:8787',
-      '/oss': 'http://127.0.0.1:8787',
-      '/__demo': 'http://127.0.0.1:8787',
-    },
+    // `npm run dev` talks to a demo back end started with `npm run demo`, on the same PORT.
+    proxy: Object.fromEntries(['/backapp', '/oss', '/__demo'].map((path) => [path, demoApi])),
   },
   test: {
     environment: 'jsdom',

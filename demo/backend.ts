@@ -1,7 +1,7 @@
 import qs from 'qs'
 import { endpointPaths } from '../src/service/endpoint_paths'
 import type { Ctx } from './context'
-import { Db, type DemoSeedOptions } from './db'
+import { Db, type DemoSeedOptions, type DemoStartOptions } from './db'
 import { expired, refuse, type Reply } from './envelope'
 import { handlers, publicKeys } from './areas'
 import { BadParam, overlongName } from './params'
@@ -24,8 +24,9 @@ export class DemoBackend {
   constructor(
     readonly installedVersion: string,
     seed: DemoSeedOptions = {},
+    start: DemoStartOptions = {},
   ) {
-    this.db = new Db(installedVersion, seed)
+    this.db = new Db(installedVersion, seed, start)
   }
 
   async post(path: string, body: string, token: string | null, origin: string): Promise<ApiAnswer> {

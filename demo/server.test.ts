@@ -4,6 +4,7 @@ import { connect } from 'node:net'
 import { join } from 'node:path'
 import { endpointPaths } from '../src/service/endpoint_paths'
 import { demoServer, rawRequest, type RawRequest } from '../test/raw_http'
+import { schedulings } from './areas/tables'
 
 // The demo back end as the server `npm start` puts in front of a user.
 
@@ -111,13 +112,32 @@ describe('the demo controls', () => {
     expect((await server().api('getInfo', {}, token)).code).toBe(-1)
   })
 
-  it.each(['{', '[]', '"1.0"', '{"latestVersion":{"a":1}}', '{"tokens":"x"}'])(
-    'refuse a config that is not a map of known texts with 400: %s',
-    async (body) => {
-      expect((await config(body)).status).toBe(400)
-      expect(server().demo.backend.db.config.latestVersion).toBe('1.0.0')
-    },
-  )
+  it('stand the clock at a moment with the data laid out around it, until a reset', async () => {
+    const db = server().demo.backend.db
+    const set = await config('{"now":"2026-01-31 23:59:30"}')
+    expect(set.status).toBe(200)
+    const fixed = new Date(2026, 0, 31, 23, 59, 30)
+    expect(db.now()).toEqual(fixed)
+    expect(schedulings({ db }).some((c) => c.date === '2026-01-31')).toBe(true)
+    expect((await config('{"now":""}')).status).toBe(200)
+    expect(db.now()).not.toEqual(fixed)
+    await config('{"now":"2026-01-31 23:59:30"}')
+    await reset({})
+    expect(db.now()).not.toEqual(fixed)
+  })
+
+  it.each([
+    '{',
+    '[]',
+    '"1.0"',
+    '{"latestVersion":{"a":1}}',
+    '{"tokens":"x"}',
+    '{"now":"2026-02-30 10:00:00"}',
+    '{"now":1}',
+  ])('refuse a config that is not a map of known texts with 400: %s', async (body) => {
+    expect((await config(body)).status).toBe(400)
+    expect(server().demo.backend.db.config.latestVersion).toBe('1.0.0')
+  })
 })
 
 describe('request bodies', () => {

@@ -7,12 +7,13 @@ import { pipeline } from 'node:stream/promises'
 import { fileURLToPath } from 'node:url'
 import { Busboy, type BusboyHeaders, type BusboyInstance } from '@fastify/busboy'
 import { DemoBackend } from './backend'
-import type { DemoSeedOptions } from './db'
+import type { DemoSeedOptions, DemoStartOptions } from './db'
 import qs from 'qs'
 import { mapScriptOrigin } from '../src/platform/map_vendor'
 import { storedType, type Bucket } from './bucket'
 import type { DemoConfig } from './db'
 import { BadParam } from './params'
+import { readMoment } from './seed/clock'
 import { checkUpload, maxUploadBytes, type UploadProblem } from './areas/upload'
 import { labelPlaces, reverseGeocode, searchPlaces } from './areas/stores'
 
@@ -23,6 +24,8 @@ export interface DemoServerOptions {
   distDir?: string
   version: string
   seed?: DemoSeedOptions
+  /** The demo's clock and the newest app version it reports, at start and after each reset. */
+  start?: DemoStartOptions
 }
 
 const types: Record<string, string> = {
@@ -150,7 +153,13 @@ function fromOwnSide(req: IncomingMessage): boolean {
   return origin === `http://${req.headers.host ?? ''}`
 }
 
-function configPatch(body: string): Partial<DemoConfig> | null {
+interface ConfigPatch {
+  config: Partial<DemoConfig>
+  /** `now`: a moment the clock stands at from here, or null for the wall clock again. */
+  clock?: Date | null
+}
+
+function configPatch(body: string): ConfigPatch | null {
   let patch: unknown
   try {
     patch = JSON.parse(body || '{}')
@@ -158,10 +167,14 @@ function configPatch(body: string): Partial<DemoConfig> | null {
     return null
   }
   if (patch === null || typeof patch !== 'object' || Array.isArray(patch)) return null
-  const known = ['latestVersion', 'updateContent']
+  const known = ['latestVersion', 'updateContent', 'now']
+  const { now, ...config } = patch as Record<string, unknown>
   const entries = Object.entries(patch)
-  const fits = entries.every(([k, v]) => known.includes(k) && typeof v === 'string')
-  return fits ? (patch as Partial<DemoConfig>) : null
+  if (!entries.every(([k, v]) => known.includes(k) && typeof v === 'string')) return null
+  if (now === undefined) return { config }
+  if (now === '') return { config, clock: null }
+  const clock = readMoment(now as string)
+  return clock ? { config, clock } : null
 }
 
 // The bucket's seeded pictures (menu icons, avatars, covers) are files under demo/assets/bucket/:
@@ -272,7 +285,7 @@ const problemOf = (problem: string, status: number): UploadProblem => ({ problem
 const fakeApk = new Uint8Array(512 * 1024).map((_, i) => (i * 31) & 0xff)
 
 export function createDemoServer(options: DemoServerOptions) {
-  const backend = new DemoBackend(options.version, options.seed)
+  const backend = new DemoBackend(options.version, options.seed, options.start)
   const bucket = backend.db.bucket
   const dist = options.distDir ? resolve(options.distDir) : null
 
@@ -331,7 +344,9 @@ export function createDemoServer(options: DemoServerOptions) {
       }
       const patch = configPatch((await readBody(req)).toString('utf8'))
       if (!patch) return send(res, 400, 'Bad Request', 'text/plain')
-      Object.assign(backend.db.config, patch)
+      // A new clock starts the data again, laid out around its day.
+      if (patch.clock !== undefined) backend.db.setClock(patch.clock)
+      Object.assign(backend.db.config, patch.config)
       return send(res, 200, JSON.stringify(backend.db.config), 'application/json')
     }
 

@@ -30,9 +30,10 @@ describe('dashboard', () => {
 
     await index.openTab('会员')
     const members = new MemberTabPage(page)
-    await members.waitForCount('会员', '434')
+    // The seeded members, cards and visitors of 徐汇店, as its lists hold them.
+    await members.waitForCount('会员', '12')
     expect(await members.count('会员卡')).toBe('12')
-    expect(await members.count('访客')).toBe('66')
+    expect(await members.count('访客')).toBe('5')
     await context.close()
   })
 

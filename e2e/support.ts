@@ -26,12 +26,14 @@ export interface PhoneOptions {
   api?: number
   /** localStorage entries to put in place before the app starts. */
   storage?: Record<string, string>
+  /** A moment the page's clock stands at, as the demo's does after `setDemoClock`. */
+  now?: Date
 }
 
 /** A phone-sized, touch-enabled page on the app. */
 export async function openPhone(
   browser: Browser,
-  { platform = 'ios', api, storage = {} }: PhoneOptions = {},
+  { platform = 'ios', api, storage = {}, now }: PhoneOptions = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
@@ -47,6 +49,7 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
     }, storage)
   }
+  if (now) await context.clock.setFixedTime(now)
   const page = await context.newPage()
   page.on('pageerror', (error) => console.error('page error:', error.message))
   const query = new URLSearchParams()
@@ -60,6 +63,22 @@ export async function openPhone(
 /** Puts the demo back end back to its seed. */
 export async function resetDemo(): Promise<void> {
   await fetch(baseUrl() + '/__demo/reset', { method: 'POST' })
+}
+
+/**
+ * Stands the demo's clock at a local moment ("yyyy-MM-dd HH:mm:ss") and seeds its data anew
+ * around it; the next reset puts it back on the wall clock. Returns the moment, for the page.
+ */
+export async function setDemoClock(moment: string): Promise<Date> {
+  const reply = await fetch(baseUrl() + '/__demo/config', {
+    method: 'POST',
+    body: JSON.stringify({ now: moment }),
+  })
+  if (!reply.ok) throw new Error(`the demo refused the clock ${moment}`)
+  const [day, time] = moment.split(' ') as [string, string]
+  const [y, mo, d] = day.split('-').map(Number) as [number, number, number]
+  const [h, mi, sec] = time.split(':').map(Number) as [number, number, number]
+  return new Date(y, mo - 1, d, h, mi, sec)
 }
 
 export async function setDemoConfig(patch: Record<string, string>): Promise<void> {

@@ -1,13 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, Handlers } from '../context'
-import type { DemoUser } from '../db'
+import { defineTable, type DemoUser } from '../db'
 import { ok, refuse, text } from '../envelope'
 import { seedUsers } from '../seed/users'
 import { storeName } from './shared'
 
-export function users(ctx: Pick<Ctx, 'db'>): DemoUser[] {
-  return ctx.db.table('users', seedUsers)
-}
+export const users: (ctx: Pick<Ctx, 'db'>) => DemoUser[] = defineTable('users', () => seedUsers())
 
 /** The signed-in user's record as `getInfo` sends it. */
 export function userInfo(ctx: Ctx, user: DemoUser) {

@@ -1,6 +1,7 @@
 import type { Ctx, Params } from '../context'
 import { ok, refuse, text } from '../envelope'
 import type { DemoArrangement } from '../seed/arrangements'
+import { dayFrom, stamp } from '../seed/clock'
 import { scopeOf, stores } from './shared'
 import { arrangements } from './tables'
 
@@ -24,15 +25,9 @@ export const pad = (n: number) => String(n).padStart(2, '0')
 export const dayText = (d: Date) =>
   `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
 
-export function todayText(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export const todayText = (ctx: Pick<Ctx, 'db'>) => dayFrom(ctx.db.now(), 0)
 
-export function now(): string {
-  const d = new Date()
-  return `${todayText()} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+export const now = (ctx: Pick<Ctx, 'db'>) => stamp(ctx.db.now())
 
 /** The stores an arrangement may be added in: the user's open ones. */
 export function arrangementStores(ctx: Ctx) {
@@ -92,7 +87,7 @@ export function addArrangement(
   if (typeof read === 'string') return refuse(read)
   const list = arrangements(ctx)
   const id = Math.max(0, ...list.map((a) => a.id)) + 1
-  list.push({ ...(read as DemoArrangement), id, ...fields, createtime: now() })
+  list.push({ ...(read as DemoArrangement), id, ...fields, createtime: now(ctx) })
   return ok(null, '添加成功')
 }
 

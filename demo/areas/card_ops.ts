@@ -1,14 +1,15 @@
 import type { Ctx, Handlers } from '../context'
+import { defineTable } from '../db'
 import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { payWays, seedLeaves, type DemoLeave } from '../seed/card_ops'
 import type { DemoUserCard } from '../seed/cards'
 import { hasRole, StaffRole } from '../seed/staff'
-import { currentTime, scopeOf } from './shared'
+import { scopeOf } from './shared'
 import { cardPackages, cardSpecs, cardTypes, courses, members, staff, userCards } from './tables'
 
 // Card operations: deduction by hand, leave and its records, validity, transfer and renewal.
 
-const leaves = (ctx: Ctx) => ctx.db.table('cardLeaves', () => seedLeaves(new Date()))
+const leaves = defineTable('cardLeaves', (db) => seedLeaves(db.now()))
 
 const units = ['', '天', '次', '元', '次']
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -58,9 +59,9 @@ function mapPairs(ctx: Ctx, key: string): Array<[string, string]> | string {
 
 const closed: Record<string, string> = { '5': '该会员卡已过期', '6': '该会员卡已作废' }
 
-function touch(c: DemoUserCard) {
+function touch(ctx: Ctx, c: DemoUserCard) {
   c.surplus = `${text(c.quota)}${units[c.card_cat_type] ?? '次'}`
-  c.updatetime = stamp(new Date())
+  c.updatetime = stamp(ctx.db.now())
 }
 
 /** The packages of a package card with what is left of each. */
@@ -75,8 +76,9 @@ function packagesOf(ctx: Ctx, c: DemoUserCard) {
 
 const payWayOf = (value: unknown) => payWays.find((w) => w.id === toInt(value, NaN))
 
-function leaveRow(l: DemoLeave) {
-  const open = !l.cancelled && !l.locked && (readTime(l.end_time)?.getTime() ?? 0) > Date.now()
+function leaveRow(ctx: Ctx, l: DemoLeave) {
+  const open =
+    !l.cancelled && !l.locked && (readTime(l.end_time)?.getTime() ?? 0) > ctx.db.now().getTime()
   return {
     id: l.id,
     content: l.content,
@@ -180,7 +182,7 @@ function deduct(ctx: Ctx) {
   }
   card.quota = fixed(Math.max(0, quotaOf(card) - sub), kind)
   card.consumed = fixed(Number(card.consumed) + sub, kind)
-  touch(card)
+  touch(ctx, card)
   return ok(null, '扣费成功')
 }
 
@@ -197,7 +199,7 @@ function leave(ctx: Ctx) {
   const from = readTime(p.begin_effective_time)
   const to = readTime(p.end_effective_time)
   if (!from || !to) return refuse('请选择请假时间')
-  if (from < dayStart(currentTime())) return refuse('请假开始时间不能早于今天')
+  if (from < dayStart(ctx.db.now())) return refuse('请假开始时间不能早于今天')
   if (to.getTime() - from.getTime() < 30 * 60 * 1000) return refuse('请假结束时间需晚于开始时间')
   if (to.getTime() - from.getTime() > limits.days * 86_400_000) return refuse('请假时间过长')
   const tk = toInt(p.tk, 0)
@@ -230,7 +232,7 @@ function leave(ctx: Ctx) {
   card.card_status = '3'
   card.leave_num += 1
   card.leave_day += days
-  touch(card)
+  touch(ctx, card)
   return ok(null, '请假成功')
 }
 
@@ -286,7 +288,7 @@ function renew(ctx: Ctx) {
   if (total > 100) return refuse('销售分成合计不能超过100%')
 
   // What is added runs on from the card's end, or from today for a card that has run out.
-  const today = dayStart(currentTime())
+  const today = dayStart(ctx.db.now())
   const ended = readTime(card.end_time)
   const from = ended && ended > today ? ended : today
   from.setDate(from.getDate() + days)
@@ -308,7 +310,7 @@ function renew(ctx: Ctx) {
   card.actual_buy_amount = (Number(card.actual_buy_amount) + actual).toFixed(2)
   card.effective_days += days
   if (card.card_status === '5') card.card_status = '2'
-  touch(card)
+  touch(ctx, card)
   return ok(null, '续卡成功')
 }
 
@@ -341,7 +343,7 @@ export const cardOpsHandlers: Handlers = {
     const rows = leaves(ctx)
       .filter((l) => l.card_id === card.id)
       .sort((a, b) => b.id - a.id)
-      .map(leaveRow)
+      .map((l) => leaveRow(ctx, l))
     return ok(paged(rows, ctx.params.page, ctx.params.page_size))
   },
 
@@ -351,13 +353,13 @@ export const cardOpsHandlers: Handlers = {
     const found = leaves(ctx).find((l) => l.id === id)
     const card = found && userCards(ctx).find((c) => c.id === found.card_id)
     if (!found || !card || !scope.hasStore(card.store_id)) return refuse('请假记录不存在')
-    if (leaveRow(found).is_show_cancel !== 1) return refuse('该请假不能取消')
+    if (leaveRow(ctx, found).is_show_cancel !== 1) return refuse('该请假不能取消')
     found.cancelled = true
     const stillAway = leaves(ctx).some(
-      (l) => l.card_id === card.id && leaveRow(l).is_show_cancel === 1,
+      (l) => l.card_id === card.id && leaveRow(ctx, l).is_show_cancel === 1,
     )
     if (card.card_status === '3' && !stillAway) card.card_status = '2'
-    touch(card)
+    touch(ctx, card)
     return ok(null, '取消成功')
   },
 
@@ -373,7 +375,7 @@ export const cardOpsHandlers: Handlers = {
     if (to <= from) return refuse('有效结束时间需晚于开始时间')
     const stored = readTime(card.begin_effective_time)
     const moved = text(p.begin_effective_time) !== text(card.begin_effective_time)
-    if (moved && stored && stored.getTime() < Date.now())
+    if (moved && stored && stored.getTime() < ctx.db.now().getTime())
       return refuse('开始时间早于当前时间，不允许修改')
     const mark = text(p.mark)
     if (mark.length > 50) return refuse('备注不能超过50个字')
@@ -383,7 +385,7 @@ export const cardOpsHandlers: Handlers = {
     }
     card.begin_effective_time = text(p.begin_effective_time)
     card.end_time = text(p.end_effective_time)
-    touch(card)
+    touch(ctx, card)
     return ok(null, '修改成功')
   },
 
@@ -409,7 +411,7 @@ export const cardOpsHandlers: Handlers = {
     receiver.user_have_card_status = 1
     if (before && !userCards(ctx).some((c) => c.user_id === before.id))
       before.user_have_card_status = 3
-    touch(card)
+    touch(ctx, card)
     return ok(null, '转卡成功')
   },
 

@@ -71,6 +71,33 @@ describe('card types in the demo back end', () => {
     expect(after.mark).toBe('')
   })
 
+  it.each([
+    ['a count card', 405, 'specList'],
+    ['a package card', 413, 'comboList'],
+  ] as const)(
+    'starts %s type added after start with no specs or packages of its own',
+    async (_, model, list) => {
+      const form = await load(model)
+      form.name = '开业新卡'
+      const payload = cardTypePayload(form)
+      if (!payload.ok) throw new Error(payload.toast)
+      expect(await post('addCardType', encodeForm(payload.params))).toMatchObject({ code: 1 })
+      const rows = (await post('cardTypes', 'page=1&page_size=100')).data as {
+        data: Array<{ id: number; name: string }>
+      }
+      const added = rows.data.find((r) => r.name === '开业新卡')!
+      const own = (await post(list, `id=${added.id}&page=1&page_size=10`)).data as {
+        data: unknown[]
+      }
+      expect(own.data).toEqual([])
+      // The seeded card types keep theirs.
+      const seeded = (await post(list, `id=${model}&page=1&page_size=10`)).data as {
+        data: unknown[]
+      }
+      expect(seeded.data.length).toBeGreaterThan(0)
+    },
+  )
+
   it('refuses changes to a card type that members hold', async () => {
     expect(await post('checkCard', 'id=401')).toMatchObject({
       code: 0,

@@ -6,23 +6,15 @@ import {
   makeCardPackage,
   makeCardSpec,
   makeCardType,
-  seedCardPackages,
-  seedCardSpecs,
   type DemoCardPackage,
   type DemoCardSpec,
   type DemoCardType,
   type DemoSlot,
 } from '../seed/cards'
 import { imageUrl, scopeOf, stores } from './shared'
-import { cardTypes, courses } from './tables'
+import { cardPackages, cardSpecs, cardTypes, courses } from './tables'
 
 // Card types with their specs, packages and deduction amounts per course.
-
-type Db = Pick<Ctx, 'db'>
-
-export const cardSpecs = (ctx: Db) => ctx.db.table('cardSpecs', () => seedCardSpecs(cardTypes(ctx)))
-export const cardPackages = (ctx: Db) =>
-  ctx.db.table('cardPackages', () => seedCardPackages(cardTypes(ctx)))
 
 /** How many packages one package card type may have. */
 export const packageLimit = 2

@@ -1,6 +1,7 @@
 import type { Ctx, Handlers } from '../context'
 import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
 import { makeUserCard, type DemoUserCard } from '../seed/cards'
+import { stamp } from '../seed/clock'
 import { hasRole, StaffRole } from '../seed/staff'
 import { imageUrl, scopeOf, storeName } from './shared'
 import { cardPackages, cardSpecs, cardTypes, courses, members, staff, userCards } from './tables'
@@ -13,8 +14,8 @@ const faceColors = ['#FFFFFF', 'ffffff', 'FF333333', '#f5e6c8']
 
 const word = (ctx: Ctx, key: string) => text(ctx.params[key]).trim()
 const has = (field: unknown, w: string) => w === '' || text(field).includes(w)
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
-const today = () => now().slice(0, 10)
+const now = (ctx: Pick<Ctx, 'db'>) => stamp(ctx.db.now())
+const today = (ctx: Pick<Ctx, 'db'>) => now(ctx).slice(0, 10)
 
 function addDays(day: string, days: number): string {
   const date = new Date(`${day}T00:00:00Z`)
@@ -110,7 +111,7 @@ function change(
   const why = rule(card)
   if (why !== null) return refuse(why)
   apply(card)
-  card.updatetime = now()
+  card.updatetime = now(ctx)
   return ok(null, msg)
 }
 
@@ -216,9 +217,9 @@ function issue(ctx: Ctx) {
 
   const all = userCards(ctx)
   const id = ctx.db.nextId()
-  const issued = now()
+  const issued = now(ctx)
   const opened = way === 3
-  const begin = opened ? today() : null
+  const begin = opened ? today(ctx) : null
   const unit = units[type.type] ?? '次'
   const card = makeUserCard({
     id,
@@ -318,11 +319,11 @@ export const cardHandlers: Handlers = {
               : null,
       (c) => {
         if (c.card_status === '1') {
-          c.open_card_time = now()
-          c.begin_effective_time = today()
-          c.end_time = addDays(today(), c.effective_days)
+          c.open_card_time = now(ctx)
+          c.begin_effective_time = today(ctx)
+          c.end_time = addDays(today(ctx), c.effective_days)
         }
-        c.last_open_card_time = now()
+        c.last_open_card_time = now(ctx)
         c.card_status = '2'
       },
     ),
@@ -342,7 +343,7 @@ export const cardHandlers: Handlers = {
       (c) => finished[c.card_status] ?? null,
       (c) => {
         c.card_status = '5'
-        c.end_time = today()
+        c.end_time = today(ctx)
       },
       '已将该会员卡设为过期',
     ),

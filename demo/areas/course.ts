@@ -1,5 +1,6 @@
 import type { Ctx, Handlers, Params } from '../context'
 import { amountIn, idList, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
+import { stamp } from '../seed/clock'
 import { courseCategories, makeCourse, type DemoCourse, type DemoCourseDiff } from '../seed/courses'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { cardTypes, courseDeductions, courseDiffs, courses } from './tables'
@@ -17,14 +18,7 @@ const wholeNumber = (value: unknown) => wholeIn(value, 0, limits.count) !== null
 /** An amount a decimal column holds: at most two decimals, within the bound. */
 const money = { test: (value: string) => amountIn(value) !== null }
 
-function now(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
+const now = (ctx: Pick<Ctx, 'db'>) => stamp(ctx.db.now())
 
 // Courses
 
@@ -210,7 +204,7 @@ const courseHandlers: Handlers = {
         read.category_id === 3
           ? read.store_ids!.map((store_id) => ({ store_id, price: null }))
           : [],
-      createtime: now(),
+      createtime: now(ctx),
     })
     courses(ctx).push(added)
     return ok(null, '添加成功')

@@ -1,4 +1,5 @@
 import type { Ctx, Handlers } from '../context'
+import { defineTable } from '../db'
 import type { DemoUser } from '../db'
 import { ok, paged, refuse, text, toInt } from '../envelope'
 import {
@@ -12,25 +13,41 @@ import { imageUrl, scopeOf, stores } from './shared'
 // The dashboard and the store lists. Figures and income entries follow the user's current store;
 // a user of the whole chain (no current store) sees the chain's totals.
 
-function figures(ctx: Pick<Ctx, 'db'>): DemoStoreFigures[] {
-  return ctx.db.table('store_figures', () => stores(ctx).map((s) => makeStoreFigures(s.id)))
-}
-
-function profitEntries(ctx: Pick<Ctx, 'db'>): DemoProfitEntry[] {
-  return ctx.db.table('profit_entries', () => stores(ctx).flatMap((s) => seedProfitEntries(s.id)))
-}
+// The seeded stores' figures and entries; a store added later has none of its own.
+const figures = defineTable<DemoStoreFigures[]>('store_figures', (db) =>
+  stores({ db }).map((s) => makeStoreFigures(s.id)),
+)
+const profitEntries = defineTable<DemoProfitEntry[]>('profit_entries', (db) =>
+  stores({ db }).flatMap((s) => seedProfitEntries(s.id)),
+)
 
 /** The stores a user may work in: their own, or every store for the chain's administrators. */
 export function belongStoreIds(ctx: Pick<Ctx, 'db'>, user: DemoUser): number[] {
   return scopeOf({ db: ctx.db, user }).storeIds
 }
 
+const blankFigures = (storeId: number) =>
+  makeStoreFigures(storeId, {
+    current_day_profit: '0.00',
+    current_month_profit: '0.00',
+    current_day_appointment: 0,
+    current_day_register_number: 0,
+    current_day_buy_user_card_number: 0,
+    member_count: 0,
+    user_card_count: 0,
+    visitor_count: 0,
+  })
+
 /** The figures of the current store, or the chain's sum. */
 export function currentFigures(ctx: Ctx): DemoStoreFigures {
   const user = ctx.user!
   const all = figures(ctx)
-  const mine = all.find((f) => f.store_id === user.select_store_id)
-  if (mine) return mine
+  if (user.select_store_id !== null) {
+    // A store added after start has had no business yet.
+    return (
+      all.find((f) => f.store_id === user.select_store_id) ?? blankFigures(user.select_store_id)
+    )
+  }
   const sum = (pick: (f: DemoStoreFigures) => number) => all.reduce((n, f) => n + pick(f), 0)
   return {
     store_id: 0,

@@ -1,6 +1,6 @@
 import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
 import { DemoBackend } from '../backend'
-import { dayFromToday } from '../seed/bookings'
+import { dayFrom } from '../seed/clock'
 import { bookings, datedClasses } from './tables'
 
 const origin = 'http://127.0.0.1:8787'
@@ -59,16 +59,17 @@ const logs = async (id: unknown, patch: Record<string, string | number> = {}) =>
   ).data
 
 let admin: string
+let today: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
   admin = await signIn('admin')
+  today = dayFrom(backend.db.now(), 0)
 })
 
-const today = dayFromToday(0)
-/** A class of today that has not ended: its booking ends at 23:59. */
+/** A class of today that has not ended whatever the hour: it runs past midnight. */
 const openToday = (rows: Row[]) =>
   rows.find(
-    (r) => r.arrange_day === today && r.switch === 1 && String(r.end_time).endsWith('23:59'),
+    (r) => r.arrange_day === today && r.switch === 1 && String(r.end_time).includes('次日'),
   )!
 
 describe('the dated classes of the demo back end', () => {

@@ -1,9 +1,11 @@
 import type { Ctx, Handlers } from '../context'
 import { ok, paged, refuse, text, toInt } from '../envelope'
 import type { DemoScheduling } from '../seed/arrangements'
-import { dayFromToday, type DemoBooking } from '../seed/bookings'
+import type { DemoBooking } from '../seed/bookings'
+import { dayFrom, stamp } from '../seed/clock'
 import { courseCategories } from '../seed/courses'
 import { hasRole, StaffRole } from '../seed/staff'
+import { returnToCard, takeFromCard } from './card_balance'
 import { scopeOf, storeName } from './shared'
 import {
   arrangements,
@@ -22,10 +24,8 @@ import {
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-function now(): string {
-  const d = new Date()
-  return `${dayFromToday(0)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = (ctx: Ctx) => stamp(ctx.db.now())
+const dayFromToday = (ctx: Ctx, days: number) => dayFrom(ctx.db.now(), days)
 
 /** The dated classes of the user's stores; one outside them does not exist. */
 function visible(ctx: Ctx): DemoScheduling[] {
@@ -37,8 +37,13 @@ const findClass = (ctx: Ctx, id: unknown) => visible(ctx).find((c) => c.id === t
 
 const endOf = (c: DemoScheduling) => `${c.date} ${c.course_end_time}`
 const beginOf = (c: DemoScheduling) => `${c.date} ${c.course_begin_time}`
-const minuteNow = () => now().slice(0, 16)
-const isPast = (c: DemoScheduling) => endOf(c) < minuteNow()
+/** When a class ends: on its day, or on the next for a class that runs past midnight. */
+function endsAt(c: DemoScheduling): string {
+  if (c.is_next_day !== 2) return endOf(c)
+  const [y, mo, d] = c.date.split('-').map(Number) as [number, number, number]
+  return `${dayFrom(new Date(y, mo - 1, d), 1)} ${c.course_end_time}`
+}
+const isPast = (ctx: Ctx, c: DemoScheduling) => endsAt(c) < now(ctx).slice(0, 16)
 
 /** Places taken: the booked and signed-in bookings. */
 const taken = (ctx: Ctx, c: DemoScheduling) =>
@@ -111,7 +116,7 @@ function bookingRow(ctx: Ctx, b: DemoBooking) {
   const member = members(ctx).find((m) => m.id === b.user_id)
   const card = userCards(ctx).find((k) => k.id === b.card_id)
   const c = datedClasses(ctx).find((x) => x.id === b.scheduling_id)
-  const today = c !== undefined && c.date === dayFromToday(0)
+  const today = c !== undefined && c.date === dayFromToday(ctx, 0)
   return {
     id: b.id,
     user_nickname: member?.nickname ?? null,
@@ -185,7 +190,7 @@ function book(ctx: Ctx, classId: unknown, num: unknown): string | null {
   const c = findClass(ctx, classId)
   if (!c) return '排期不存在'
   if (c.switch !== 1) return '该课程已禁用'
-  if (isPast(c)) return '该课程已结束'
+  if (isPast(ctx, c)) return '该课程已结束'
   const card = findCard(ctx, p.card_id)
   if (text(p.card_id) === '' || !card) return '请选择会员卡'
   if (card.card_status !== '2') return '该会员卡不可用'
@@ -195,7 +200,9 @@ function book(ctx: Ctx, classId: unknown, num: unknown): string | null {
   if (taken(ctx, c) + n > capacity(ctx, c)) return '预约人数已满'
   const remark = text(p.entry_mark)
   if (remark.length > 100) return '备注不能超过100字'
-  const at = now()
+  const deduction = quota(ctx, c.course_id, card.id, n)
+  if (deduction === null || !takeFromCard(ctx, card, Number(deduction))) return '会员卡余额不足'
+  const at = now(ctx)
   const user = ctx.user
   bookings(ctx).push({
     id: ctx.db.nextId(),
@@ -203,7 +210,7 @@ function book(ctx: Ctx, classId: unknown, num: unknown): string | null {
     user_id: card.user_id,
     card_id: card.id,
     reserve_times: n,
-    card_deduction: quota(ctx, c.course_id, card.id, n),
+    card_deduction: deduction,
     real_income: '0.00',
     status: '1',
     signin_time: null,
@@ -259,7 +266,7 @@ export const datedHandlers: Handlers = {
     const c = findClass(ctx, ctx.params.id)
     if (!c) return refuse('排期不存在')
     if (c.switch !== 1) return refuse('该课程已禁用，不能代约')
-    if (isPast(c)) return refuse('该课程已结束，不能代约')
+    if (isPast(ctx, c)) return refuse('该课程已结束，不能代约')
     return ok(null)
   },
 
@@ -343,7 +350,7 @@ export const datedHandlers: Handlers = {
     if (!b) return refuse('预约不存在')
     if (bookingRow(ctx, b).show_signin !== 'yes') return refuse('当前不能签到')
     b.status = '2'
-    b.signin_time = now()
+    b.signin_time = now(ctx)
     b.updatetime = b.signin_time
     return ok(null, '签到成功')
   },
@@ -353,8 +360,10 @@ export const datedHandlers: Handlers = {
     if (!b) return refuse('预约不存在')
     if (b.status !== '1') return refuse('该预约不能取消')
     b.status = '3'
-    b.cancel_time = now()
+    b.cancel_time = now(ctx)
     b.updatetime = b.cancel_time
+    const card = userCards(ctx).find((k) => k.id === b.card_id)
+    if (card) returnToCard(ctx, card, Number(b.card_deduction))
     return ok(null, '取消成功')
   },
 
@@ -391,10 +400,10 @@ export const datedHandlers: Handlers = {
   },
 
   /** The next seven days a private lesson may be booked on. */
-  privateReserveDate() {
+  privateReserveDate(ctx) {
     return ok(
       Array.from({ length: 7 }, (_, i) => {
-        const day = dayFromToday(i)
+        const day = dayFromToday(ctx, i)
         return { id: day, name: i === 0 ? `今天 ${day}` : day }
       }),
     )

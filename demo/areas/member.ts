@@ -1,27 +1,35 @@
 import type { Ctx, Handlers } from '../context'
+import { defineTable } from '../db'
 import { idList, ok, paged, refuse, text, toInt } from '../envelope'
+import { stamp } from '../seed/clock'
+import { privateTimes } from '../seed/private_bookings'
 import {
   memberSourceRows,
-  seedBookings,
   seedMemberLogs,
   seedPhysicals,
   seedVisits,
   makeMember,
   type DemoMember,
 } from '../seed/members'
-import { currentFigures } from './dashboard'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { findTemplate, templates } from './staff'
-import { datedClasses, members, staff, userCards } from './tables'
+import {
+  bookings,
+  courses,
+  datedClasses,
+  members,
+  privateBookings,
+  staff,
+  userCards,
+} from './tables'
 
 // Members: the member list and detail, the member forms, the member picker's lists, visitors.
 
 type Db = Pick<Ctx, 'db'>
 
-const memberLogs = (ctx: Db) => ctx.db.table('memberLogs', seedMemberLogs)
-const physicals = (ctx: Db) => ctx.db.table('physicals', seedPhysicals)
-const visits = (ctx: Db) => ctx.db.table('visits', seedVisits)
-const bookings = (ctx: Db) => ctx.db.table('bookings', seedBookings)
+const memberLogs = defineTable('memberLogs', () => seedMemberLogs())
+const physicals = defineTable('physicals', () => seedPhysicals())
+const visits = defineTable('visits', () => seedVisits())
 
 /** The members of the user's stores; one of other stores only does not exist. */
 const visibleMembers = (ctx: Ctx) => {
@@ -162,22 +170,24 @@ const pickRow = (ctx: Ctx, m: DemoMember) => ({
   mobile: m.mobile,
 })
 
-/** The bookings (and the queue) of a dated class: members picked by the class id. */
+/**
+ * The members booked on a dated class (booked or signed in), from the one bookings table; the
+ * demo keeps no queue, so the queue of every class is empty.
+ */
 function classMembers(ctx: Ctx, queue: boolean) {
   const id = toInt(ctx.params.id, 0)
   const scope = scopeOf(ctx)
   const c = datedClasses(ctx).find((x) => x.id === id && scope.hasStore(x.store_id))
   if (!c) return refuse('课程不存在')
-  const all = members(ctx).filter((m) => m.store_ids.includes(c.store_id))
-  if (all.length === 0) return pageOf(ctx, [])
-  const count = queue ? id % 4 : 12 + (id % 5)
-  const rows = Array.from({ length: count }, (_, i) => {
-    const m = all[(id * 7 + i * 3) % all.length]!
-    return {
-      ...pickRow(ctx, m),
-      createtime: `2025-06-${String(20 - (i % 19)).padStart(2, '0')} 0${i % 10}:1${i % 10}:00`,
-    }
-  })
+  const rows = queue
+    ? []
+    : bookings(ctx)
+        .filter((b) => b.scheduling_id === id && (b.status === '1' || b.status === '2'))
+        .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
+        .flatMap((b) => {
+          const m = members(ctx).find((x) => x.id === b.user_id)
+          return m ? [{ ...pickRow(ctx, m), createtime: b.createtime }] : []
+        })
   return pageOf(ctx, rows)
 }
 
@@ -211,20 +221,19 @@ function physicalItems(ctx: Ctx): Array<{ key: string; value: string; unit: stri
 }
 
 const operatorName = (ctx: Ctx) => ctx.user?.nickname ?? ''
-const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
+const now = (ctx: Db) => stamp(ctx.db.now())
 
 export const memberHandlers: Handlers = {
   memberCount(ctx) {
-    const { member_count, visitor_count } = currentFigures(ctx)
-    // The cards are counted, so that an issued card shows at once.
+    // Counted from the tables the lists show, so that an added member or card shows at once.
     const current = ctx.user?.select_store_id
     const counted = current ? [current] : scopeOf(ctx).storeIds
+    const member_count = members(ctx).filter((m) =>
+      m.store_ids.some((id) => counted.includes(id)),
+    ).length
     const user_card_count = userCards(ctx).filter((c) => counted.includes(c.store_id)).length
-    return ok({
-      member_count,
-      user_card_count,
-      ...(visitor_count === undefined ? {} : { visitor_count }),
-    })
+    const visitor_count = visits(ctx).filter((v) => counted.includes(v.store_id)).length
+    return ok({ member_count, user_card_count, visitor_count })
   },
 
   members(ctx) {
@@ -279,7 +288,7 @@ export const memberHandlers: Handlers = {
       name: null,
       avatar: '',
       rec_user_id: null,
-      createtime: now(),
+      createtime: now(ctx),
       integral: 0,
       user_status: 'normal',
       user_have_card_status: 3,
@@ -367,7 +376,7 @@ export const memberHandlers: Handlers = {
       content,
       ...(nextTime === '' ? {} : { next_time: nextTime }),
       annex,
-      createtime: now(),
+      createtime: now(ctx),
     })
     return ok(null, '添加成功')
   },
@@ -376,16 +385,31 @@ export const memberHandlers: Handlers = {
     const user = toInt(ctx.params.user_id, 0)
     const m = findMember(ctx, user)
     if (!m) return refuse('会员不存在')
-    const rows = bookings(ctx)
+    // The member's class bookings and private lessons, the latest class first.
+    const courseName = (id: number | undefined) => courses(ctx).find((c) => c.id === id)?.name ?? ''
+    const classes = bookings(ctx)
       .filter((b) => b.user_id === user)
-      .map((b) => ({
+      .map((b) => {
+        const c = datedClasses(ctx).find((x) => x.id === b.scheduling_id)
+        const at = c ? `${c.date} ${c.course_begin_time}` : ''
+        return { b, course: courseName(c?.course_id), day: c?.date ?? '', at }
+      })
+    const lessons = privateBookings(ctx)
+      .filter((b) => b.user_id === user)
+      .map((b) => {
+        const begin = privateTimes.find((t) => t.id === b.time_id)?.begin ?? ''
+        return { b, course: courseName(b.course_id), day: b.day, at: `${b.day} ${begin}` }
+      })
+    const rows = [...classes, ...lessons]
+      .sort((x, y) => y.at.localeCompare(x.at) || y.b.id - x.b.id)
+      .map(({ b, course, day }) => ({
         id: b.id,
         avatar: avatarOf(ctx, m),
         nickname: m.nickname,
         mobile: m.mobile,
         status: b.status,
-        courser_name: b.courser_name,
-        arrange_day: b.arrange_day,
+        courser_name: course,
+        arrange_day: day,
         reserve_times: b.reserve_times,
       }))
     return pageOf(ctx, rows)
@@ -467,7 +491,7 @@ export const memberHandlers: Handlers = {
       template_id: template.id,
       tice_image: image,
       base_data: items,
-      createtime: now(),
+      createtime: now(ctx),
     })
     return ok(null, '添加成功')
   },

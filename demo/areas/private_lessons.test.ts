@@ -1,6 +1,6 @@
 import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
 import { DemoBackend } from '../backend'
-import { dayFromToday } from '../seed/bookings'
+import { dayFrom } from '../seed/clock'
 
 const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
@@ -59,7 +59,7 @@ async function choices(token: string): Promise<Array<[string, string | number]>>
     ['coach_id', coach.id as number],
     ['course_id', course.id as number],
     ['user_id', member],
-    ['day_id', dayFromToday(1)],
+    ['day_id', dayFrom(backend.db.now(), 1)],
     ['card_id', cards[0]!.id as number],
   ]
 }
@@ -80,7 +80,7 @@ describe('the private lessons of the demo back end', () => {
       expect(some.total).toBeGreaterThan(0)
       expect(some.data.every((r) => r.status === String(status))).toBe(true)
     }
-    const today = dayFromToday(0)
+    const today = dayFrom(backend.db.now(), 0)
     const todays = await list(admin, { range_day: `${today},${today}` })
     expect(todays.data.every((r) => r.arrange_time === today)).toBe(true)
     expect(todays.data.some((r) => r.show_signin === 'yes')).toBe(true)

@@ -1,36 +1,19 @@
 import type { Ctx, Handlers } from '../context'
 import { ok, paged, refuse, text, toInt } from '../envelope'
-import { dayFromToday } from '../seed/bookings'
-import {
-  privateTimes,
-  seedPrivateBookings,
-  type DemoPrivateBooking,
-} from '../seed/private_bookings'
+import { dayFrom, stamp } from '../seed/clock'
+import { privateTimes, type DemoPrivateBooking } from '../seed/private_bookings'
 import { hasRole, StaffRole } from '../seed/staff'
+import { returnToCard, takeFromCard } from './card_balance'
 import { scopeOf, storeName } from './shared'
-import { courses, members, rooms, staff, userCards } from './tables'
+import { courses, members, privateBookings, rooms, staff, userCards } from './tables'
 
 // Private lessons: the bookings by status, a booking's detail, sign-in and cancellation, the
 // free times of a coach and a room, and booking a lesson for a member.
 
 type Db = Pick<Ctx, 'db'>
 
-export const privateBookings = (ctx: Db) =>
-  ctx.db.table('privateBookings', () =>
-    seedPrivateBookings({
-      courses: courses(ctx),
-      staff: staff(ctx),
-      rooms: rooms(ctx),
-      members: members(ctx),
-      cards: userCards(ctx),
-    }),
-  )
-
-const pad = (n: number) => String(n).padStart(2, '0')
-function now(): string {
-  const d = new Date()
-  return `${dayFromToday(0)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
+const now = (ctx: Db) => stamp(ctx.db.now())
+const dayFromToday = (ctx: Db, days: number) => dayFrom(ctx.db.now(), days)
 
 const statusTexts: Record<string, string> = {
   '1': '已预约',
@@ -50,7 +33,8 @@ const roomName = (ctx: Ctx, id: number) => rooms(ctx).find((r) => r.id === id)?.
 const courseName = (ctx: Ctx, id: number) => courses(ctx).find((c) => c.id === id)?.name ?? ''
 
 /** A booked lesson of today can be signed in. */
-const canSignIn = (b: DemoPrivateBooking) => b.status === '1' && b.day === dayFromToday(0)
+const canSignIn = (ctx: Db, b: DemoPrivateBooking) =>
+  b.status === '1' && b.day === dayFromToday(ctx, 0)
 /** Booked and signed-in lessons hold their coach and room. */
 const holds = (b: DemoPrivateBooking) => b.status === '1' || b.status === '2'
 
@@ -68,7 +52,7 @@ function row(ctx: Ctx, b: DemoPrivateBooking) {
     private_course_endtime: slot?.end ?? '',
     status: b.status,
     createtime: b.createtime,
-    show_signin: canSignIn(b) ? 'yes' : 'no',
+    show_signin: canSignIn(ctx, b) ? 'yes' : 'no',
   }
 }
 
@@ -115,14 +99,14 @@ function freeTimes(ctx: Ctx, day: string, coachId: number, roomId: number) {
       .filter((b) => holds(b) && b.day === day && (b.coach_id === coachId || b.space_id === roomId))
       .map((b) => b.time_id),
   )
-  const minute = now().slice(11, 16)
+  const minute = now(ctx).slice(11, 16)
   return privateTimes.filter(
-    (t) => !taken.has(t.id) && (day !== dayFromToday(0) || t.begin > minute),
+    (t) => !taken.has(t.id) && (day !== dayFromToday(ctx, 0) || t.begin > minute),
   )
 }
 
 /** The coming seven days a lesson can be booked on. */
-const bookableDays = () => Array.from({ length: 7 }, (_, i) => dayFromToday(i))
+const bookableDays = (ctx: Db) => Array.from({ length: 7 }, (_, i) => dayFromToday(ctx, i))
 
 /** What a lesson of these choices lacks or breaks, or null when it can be booked. */
 function checkChoices(ctx: Ctx): string | null {
@@ -159,7 +143,7 @@ function checkChoices(ctx: Ctx): string | null {
   )
     return '该会员卡不可用'
   const day = word(ctx, 'day_id')
-  if (!bookableDays().includes(day)) return '请选择七日内的预约日期'
+  if (!bookableDays(ctx).includes(day)) return '请选择七日内的预约日期'
   const time = toInt(p.time_id, 0)
   if (!privateTimes.some((t) => t.id === time)) return '请选择预约时间'
   if (!freeTimes(ctx, day, coach.id, room.id).some((t) => t.id === time))
@@ -206,9 +190,9 @@ export const privateLessonHandlers: Handlers = {
     const booking = findBooking(ctx)
     if (!booking) return refuse('预约不存在')
     if (booking.status === '2') return refuse('该预约已签到')
-    if (!canSignIn(booking)) return refuse('未到签到时间或预约已取消')
+    if (!canSignIn(ctx, booking)) return refuse('未到签到时间或预约已取消')
     booking.status = '2'
-    booking.signin_time = now()
+    booking.signin_time = now(ctx)
     return ok(null, '签到成功')
   },
 
@@ -218,7 +202,9 @@ export const privateLessonHandlers: Handlers = {
     if (booking.status === '2') return refuse('已签到的预约不能取消')
     if (booking.status !== '1') return refuse('该预约已取消')
     booking.status = '3'
-    booking.cancel_time = now()
+    booking.cancel_time = now(ctx)
+    const card = userCards(ctx).find((c) => c.id === booking.card_id)
+    if (card) returnToCard(ctx, card, Number(booking.card_pay_amount))
     return ok(null, '取消成功')
   },
 
@@ -227,7 +213,7 @@ export const privateLessonHandlers: Handlers = {
     const day = word(ctx, 'day_value')
     const coach = coachOf(ctx, toInt(ctx.params.coach_id, 0))
     const room = rooms(ctx).find((r) => r.id === toInt(ctx.params.space_id, 0))
-    if (!scopeOf(ctx).hasStore(store) || !coach || !room || !bookableDays().includes(day))
+    if (!scopeOf(ctx).hasStore(store) || !coach || !room || !bookableDays(ctx).includes(day))
       return ok([])
     return ok(
       freeTimes(ctx, day, coach.id, room.id).map((t) => ({
@@ -242,6 +228,7 @@ export const privateLessonHandlers: Handlers = {
     if (why !== null) return refuse(why)
     const p = ctx.params
     const card = userCards(ctx).find((c) => c.id === toInt(p.card_id, 0))!
+    if (!takeFromCard(ctx, card, Number(card.pay_amount))) return refuse('会员卡余额不足')
     privateBookings(ctx).push({
       id: ctx.db.nextId(),
       store_id: toInt(p.store_id, 0),
@@ -261,7 +248,7 @@ export const privateLessonHandlers: Handlers = {
       signin_time: null,
       cancel_time: null,
       entry_mark: text(p.entry_mark),
-      createtime: now(),
+      createtime: now(ctx),
     })
     return ok(null, '预约成功')
   },

@@ -1,4 +1,5 @@
-import type { Ctx, Handler, Handlers } from '../context'
+import type { Handler, Handlers } from '../context'
+import { defineTable } from '../db'
 import { ok, paged, refuse, text, toInt } from '../envelope'
 import { seedCommissions, seedProfitTotals, seedWithdrawals } from '../seed/profit'
 import { noPermission, scopeOf } from './shared'
@@ -6,19 +7,16 @@ import { noPermission, scopeOf } from './shared'
 // Distribution earnings and the review of withdrawal requests: the chain's business, closed to the
 // administrators of single stores.
 
-type Db = Pick<Ctx, 'db'>
-
-const totals = (ctx: Db) => ctx.db.table('profitTotals', seedProfitTotals)
-const commissions = (ctx: Db) => ctx.db.table('commissions', seedCommissions)
-const withdrawals = (ctx: Db) => ctx.db.table('withdrawals', seedWithdrawals)
+const totals = defineTable('profitTotals', () => seedProfitTotals())
+const commissions = defineTable('commissions', () => seedCommissions())
+const withdrawals = defineTable('withdrawals', () => seedWithdrawals())
 /** The order of reviews, newest last; seeded reviews are older than any made here. */
-const reviewOrder = (ctx: Db) =>
-  ctx.db.table('withdrawalReviews', () =>
-    withdrawals(ctx)
-      .filter((w) => w.status === 2)
-      .map((w) => w.id)
-      .reverse(),
-  )
+const reviewOrder = defineTable('withdrawalReviews', (db) =>
+  withdrawals({ db })
+    .filter((w) => w.status === 2)
+    .map((w) => w.id)
+    .reverse(),
+)
 
 const chainOnly =
   (handler: Handler): Handler =>

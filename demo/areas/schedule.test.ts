@@ -190,7 +190,8 @@ describe('the arrangements of the demo back end', () => {
     }
     const made = await post('addSchedule', cycle, admin)
     expect(made).toMatchObject({ code: 1, msg: '排课成功，共4节课' })
-    const classes = schedulings({ db: backend.db })
+    // The batch joins the seeded weeks in the one table of dated classes.
+    const classes = schedulings({ db: backend.db }).filter((c) => c.batch_id !== 0)
     expect(classes).toHaveLength(4)
     expect(classes.map((c) => new Date(`${c.date}T00:00:00Z`).getUTCDay()).sort()).toEqual([
       0, 0, 6, 6,

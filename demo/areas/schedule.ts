@@ -172,7 +172,7 @@ function batch(ctx: Ctx) {
   const end = dayOf(text(p.arrange_end))
   if (!begin || !end) return refuse('请选择课程周期')
   if (end < begin) return refuse('课程周期有误')
-  if (text(p.arrange_begin) < todayText()) return refuse('开始日期不能早于今天')
+  if (text(p.arrange_begin) < todayText(ctx)) return refuse('开始日期不能早于今天')
   const days = Math.round((end.getTime() - begin.getTime()) / 86400000) + 1
   if (days > 93) return refuse('课程周期不能超过三个月')
   const weeks = text(p.weeks)
@@ -211,7 +211,7 @@ function batch(ctx: Ctx) {
       switch: 1,
       is_system_close: 0,
       batch_id: batchId,
-      createtime: now(),
+      createtime: now(ctx),
     })
   }
   if (made.length === 0) return refuse('所选周期内没有可排的课')

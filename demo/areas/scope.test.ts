@@ -1,7 +1,6 @@
 import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
 import { demoServer } from '../../test/raw_http'
 import { handlers } from '.'
-import { privateBookings } from './private_lessons'
 import { restTimes, templates } from './staff'
 import {
   arrangements,
@@ -9,6 +8,7 @@ import {
   courses,
   datedClasses,
   members,
+  privateBookings,
   rooms,
   staff,
   userCards,

@@ -42,10 +42,22 @@ describe('the booking and notice limits of the demo back end', () => {
     expect(new Set(items.map((i) => i.group))).toEqual(
       new Set(['reserve_condition', 'notice_condition']),
     )
-    expect(items.some((i) => i.value === 'x')).toBe(true)
+    const second = (await post(admin, 'notices', { store_id: '2' })).data as Row[]
+    expect(second.some((i) => i.value === 'x')).toBe(true)
     expect((await post(admin, 'notices', { store_id: '12' })).data).toEqual([])
     const store = await signIn('store')
     expect(await post(store, 'notices', { store_id: '2' })).toMatchObject({ code: 0 })
+  })
+
+  it("saves the first store's settings untouched as they were loaded", async () => {
+    const items = (await post(admin, 'notices', { store_id: '1' })).data as Row[]
+    const pairs = items.flatMap((item, i) => [
+      [`data[${i}][id]`, String(item.id)],
+      [`data[${i}][value]`, String(item.value)],
+    ])
+    expect(await post(admin, 'saveNotices', new URLSearchParams(pairs).toString())).toMatchObject({
+      code: 1,
+    })
   })
 
   it('stores the posted pairs all together, refuses a bad value, and takes an empty list', async () => {

@@ -1,4 +1,5 @@
 import type { Ctx, Handlers } from '../context'
+import { defineTable } from '../db'
 import { ok, paged, refuse, text, toInt } from '../envelope'
 import { seedNotices } from '../seed/notices'
 import { makeRoom, seedRoomsInUse, type DemoRoom } from '../seed/rooms'
@@ -9,8 +10,8 @@ import { rooms } from './tables'
 
 type Db = Pick<Ctx, 'db'>
 
-const notices = (ctx: Db) => ctx.db.table('notices', seedNotices)
-const roomsInUse = (ctx: Db) => ctx.db.table('roomsInUse', seedRoomsInUse)
+const notices = defineTable('notices', () => seedNotices())
+const roomsInUse = defineTable('roomsInUse', () => seedRoomsInUse())
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

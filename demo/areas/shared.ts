@@ -1,11 +1,12 @@
 import type { Ctx } from '../context'
+import { defineTable } from '../db'
 import type { DemoUser } from '../db'
 import { refuse } from '../envelope'
 import { seedStores, withDemoStores, type DemoStore } from '../seed/stores'
 
-export function stores(ctx: Pick<Ctx, 'db'>): DemoStore[] {
-  return ctx.db.table('stores', () => withDemoStores(seedStores(), ctx.db.seed.stores ?? 0))
-}
+export const stores: (ctx: Pick<Ctx, 'db'>) => DemoStore[] = defineTable('stores', (db) =>
+  withDemoStores(seedStores(), db.seed.stores ?? 0),
+)
 
 export function storeName(ctx: Pick<Ctx, 'db'>, id: number): string {
   return stores(ctx).find((s) => s.id === id)?.name ?? ''
@@ -67,8 +68,5 @@ export function scopeOf(ctx: Pick<Ctx, 'db' | 'user'>): Scope {
     may: (action) => user !== null && actionRoles[action].includes(user.user_role),
   }
 }
-
-/** The time the checks of the areas compare with; one place, so that a set clock reaches them. */
-export const currentTime = () => new Date(Date.now())
 
 export const noPermission = () => refuse('无权限')

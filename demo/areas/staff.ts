@@ -1,5 +1,7 @@
 import type { Ctx, Handlers, Params } from '../context'
+import { defineTable } from '../db'
 import { idList, ok, okRaw, paged, refuse, text, toInt } from '../envelope'
+import { stamp } from '../seed/clock'
 import { permissionRules } from '../seed/permissions'
 import { makePoster, posterCategories, seedPosters, type DemoPoster } from '../seed/posters'
 import { makeRestTime, seedRestTimes, type DemoRestTime } from '../seed/rest_times'
@@ -8,7 +10,6 @@ import {
   makeStaff,
   makeStaffAdmin,
   roleNames,
-  seedStaff,
   seedStaffAdmins,
   StaffRole,
   type DemoStaff,
@@ -23,21 +24,14 @@ import { staff } from './tables'
 type Db = Pick<Ctx, 'db'>
 
 // Seeded from the seed itself, not from the live staff table: staff added since have none.
-export const staffAdmins = (ctx: Db) => ctx.db.table('staffAdmins', () => seedStaffAdmins())
-export const restTimes = (ctx: Db) => ctx.db.table('restTimes', () => seedRestTimes(seedStaff()))
-export const templates = (ctx: Db) => ctx.db.table('templates', seedTemplates)
-export const posters = (ctx: Db) => ctx.db.table('posters', seedPosters)
+export const staffAdmins = defineTable('staffAdmins', () => seedStaffAdmins())
+export const restTimes = defineTable('restTimes', (db) => seedRestTimes(staff({ db })))
+export const templates = defineTable('templates', () => seedTemplates())
+export const posters = defineTable('posters', () => seedPosters())
 
 const newestFirst = <T extends { id: number }>(rows: T[]) => [...rows].sort((a, b) => b.id - a.id)
 
-function now(): string {
-  const d = new Date()
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
-}
+const now = (ctx: Pick<Ctx, 'db'>) => stamp(ctx.db.now())
 
 /** An on/off flag as the forms send it: "1" or "0", nothing else. */
 function flag(value: unknown): 0 | 1 | null {
@@ -248,7 +242,7 @@ const staffHandlers: Handlers = {
       ...read.fields,
       id: ctx.db.nextId(),
       is_private: read.fields.is_private ?? 0,
-      createtime: now(),
+      createtime: now(ctx),
     })
     added.admin_id = read.admin()
     staff(ctx).push(added)
@@ -354,7 +348,7 @@ const restTimeHandlers: Handlers = {
     if (typeof read === 'string') return refuse(read)
     if (overlaps(ctx, coach.id, read)) return refuse('与已有的休息时间重叠')
     restTimes(ctx).push(
-      makeRestTime({ ...read, id: ctx.db.nextId(), staff_id: coach.id, createtime: now() }),
+      makeRestTime({ ...read, id: ctx.db.nextId(), staff_id: coach.id, createtime: now(ctx) }),
     )
     return ok(null, '添加成功')
   },
@@ -480,7 +474,7 @@ const templateHandlers: Handlers = {
     }))
     if (fields.length === 0) return refuse('请填写模板配置')
     templates(ctx).push(
-      makeTemplate({ ...read, id: ctx.db.nextId(), type: 2, fields, createtime: now() }),
+      makeTemplate({ ...read, id: ctx.db.nextId(), type: 2, fields, createtime: now(ctx) }),
     )
     return ok(null, '添加成功')
   },
@@ -595,7 +589,7 @@ const posterHandlers: Handlers = {
   addPoster(ctx) {
     const read = readPoster(ctx.params)
     if (typeof read === 'string') return refuse(read)
-    posters(ctx).push(makePoster({ ...read, id: ctx.db.nextId(), createtime: now() }))
+    posters(ctx).push(makePoster({ ...read, id: ctx.db.nextId(), createtime: now(ctx) }))
     return ok(null, '添加成功')
   },
 

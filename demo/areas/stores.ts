@@ -1,6 +1,8 @@
 import type { Ctx, Handlers, Params } from '../context'
+import { defineTable } from '../db'
 import type { Db } from '../db'
 import { idList, ok, paged, refuse, text, toInt } from '../envelope'
+import { stamp } from '../seed/clock'
 import type { DemoArea } from '../seed/areas'
 import { blankPermissionRules, permissionRules } from '../seed/permissions'
 import { seedPlaces, type DemoPlace } from '../seed/places'
@@ -13,7 +15,7 @@ import { areas } from './tables'
 const weekdays = ['周一', '周二', '周三', '周四', '周五', '周六', '周日']
 const hoursPattern = /^([01]\d|2[0-3]):[0-5]\d~([01]\d|2[0-3]):[0-5]\d$/
 
-const brands = (ctx: Pick<Ctx, 'db'>) => ctx.db.table('brands', seedBrands)
+const brands = defineTable('brands', () => seedBrands())
 
 function fullAddress(s: DemoStore): string {
   const area = `${s.province_name}${s.city_name === s.province_name ? '' : s.city_name}`
@@ -169,9 +171,7 @@ function findStore(ctx: Ctx, id: unknown): DemoStore | undefined {
   return stores(ctx).find((s) => s.id === wanted && scope.hasStore(s.id))
 }
 
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ')
-}
+const now = (ctx: Pick<Ctx, 'db'>) => stamp(ctx.db.now())
 
 export const storeHandlers: Handlers = {
   stores(ctx) {
@@ -199,7 +199,7 @@ export const storeHandlers: Handlers = {
     if (typeof form === 'string') return refuse(form)
     const list = stores(ctx)
     if (list.some((s) => s.name === form.name)) return refuse('门店名称已存在')
-    list.push(makeStore({ ...form, id: ctx.db.nextId(), createtime: now() }))
+    list.push(makeStore({ ...form, id: ctx.db.nextId(), createtime: now(ctx) }))
     return ok(null, '添加成功')
   },
 
@@ -226,7 +226,8 @@ export interface DemoMapPlace {
   lng: number
 }
 
-const places = (db: Db) => db.table('places', seedPlaces)
+const placeTable = defineTable('places', () => seedPlaces())
+const places = (db: Db) => placeTable({ db })
 
 function region(p: Pick<DemoPlace, 'province' | 'city' | 'district'>): string {
   return `${p.province}${p.city === p.province ? '' : p.city}${p.district}`

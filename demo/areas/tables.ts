@@ -1,52 +1,59 @@
-import type { Ctx } from '../context'
-import { seedArrangements, type DemoScheduling } from '../seed/arrangements'
+import { defineTable } from '../db'
+import { seedArrangements } from '../seed/arrangements'
 import { seedAreas } from '../seed/areas'
 import { seedBookings, seedSchedulings } from '../seed/bookings'
 import { seedCardPackages, seedCardSpecs, seedCardTypes, seedUserCards } from '../seed/cards'
 import { seedOpsCards } from '../seed/card_ops'
 import { seedCourseDiffs, seedCourses, seedDeductions } from '../seed/courses'
 import { seedMembers } from '../seed/members'
+import { seedPrivateBookings } from '../seed/private_bookings'
 import { seedRooms } from '../seed/rooms'
 import { seedStaff } from '../seed/staff'
 import { withTrainingTerms } from '../seed/training'
 
-// The demo back end's tables beside the stores, shared by every area that reads them.
+// The demo back end's tables beside the stores, shared by every area that reads them. Each is
+// seeded once at start from the seeded records of the others.
 
-type Db = Pick<Ctx, 'db'>
-
-export const members = (ctx: Db) => ctx.db.table('members', seedMembers)
-export const staff = (ctx: Db) => ctx.db.table('staff', seedStaff)
-export const courses = (ctx: Db) => ctx.db.table('courses', seedCourses)
-export const courseDiffs = (ctx: Db) => ctx.db.table('courseDiffs', seedCourseDiffs)
+export const members = defineTable('members', () => seedMembers())
+export const staff = defineTable('staff', () => seedStaff())
+export const courses = defineTable('courses', () => seedCourses())
+export const courseDiffs = defineTable('courseDiffs', () => seedCourseDiffs())
 /** A course's deduction quota per card type. */
-export const courseDeductions = (ctx: Db) => ctx.db.table('courseDeductions', seedDeductions)
-export const cardTypes = (ctx: Db) => ctx.db.table('cardTypes', seedCardTypes)
-export const userCards = (ctx: Db) =>
-  ctx.db.table('userCards', () => [
-    ...seedUserCards(members(ctx), cardTypes(ctx)),
-    ...seedOpsCards(new Date()),
-  ])
-export const cardSpecs = (ctx: Db) => ctx.db.table('cardSpecs', () => seedCardSpecs(cardTypes(ctx)))
-export const cardPackages = (ctx: Db) =>
-  ctx.db.table('cardPackages', () => seedCardPackages(cardTypes(ctx)))
-export const rooms = (ctx: Db) => ctx.db.table('rooms', seedRooms)
-export const areas = (ctx: Db) => ctx.db.table('areas', seedAreas)
-export const arrangements = (ctx: Db) =>
-  ctx.db.table('arrangements', () => withTrainingTerms(seedArrangements()))
-/** The dated classes the arrangements' batches wrote. */
-export const schedulings = (ctx: Db) => ctx.db.table('schedulings', (): DemoScheduling[] => [])
-/** The members' bookings of the dated classes. */
-export const bookings = (ctx: Db) =>
-  ctx.db.table('bookings', () => seedBookings(datedClasses(ctx), members(ctx), userCards(ctx)))
+export const courseDeductions = defineTable('courseDeductions', () => seedDeductions())
+export const cardTypes = defineTable('cardTypes', () => seedCardTypes())
+export const userCards = defineTable('userCards', (db) => {
+  const ctx = { db }
+  return [...seedUserCards(members(ctx), cardTypes(ctx), db.now()), ...seedOpsCards(db.now())]
+})
+/** The specs of the seeded card types; a card type added later has none until it is given some. */
+export const cardSpecs = defineTable('cardSpecs', (db) => seedCardSpecs(cardTypes({ db })))
+export const cardPackages = defineTable('cardPackages', (db) => seedCardPackages(cardTypes({ db })))
+export const rooms = defineTable('rooms', () => seedRooms())
+export const areas = defineTable('areas', () => seedAreas())
+export const arrangements = defineTable('arrangements', () => withTrainingTerms(seedArrangements()))
+/** The dated classes: three seeded weeks around today, then what the arrangements' batches write. */
+export const schedulings = defineTable('schedulings', (db) =>
+  seedSchedulings(arrangements({ db }), db.now()),
+)
+/** Every screen's dated classes are the one table. */
+export const datedClasses = schedulings
 /**
- * The dated classes with three seeded weeks (last, this, next) beside what the batches wrote;
- * the seeded weeks join the table the first time the dated-class screens read it.
+ * The members' bookings of the dated classes: the class bookings, a member's 约课记录 and the
+ * booked members of a class all read and write this one table.
  */
-export function datedClasses(ctx: Db): DemoScheduling[] {
-  const list = schedulings(ctx)
-  ctx.db.table('datedSeeded', () => {
-    list.push(...seedSchedulings(arrangements(ctx)))
-    return true
+export const bookings = defineTable('bookings', (db) => {
+  const ctx = { db }
+  return seedBookings(schedulings(ctx), members(ctx), userCards(ctx), db.now())
+})
+/** The private lessons booked: a member's 约课记录 lists them beside the class bookings. */
+export const privateBookings = defineTable('privateBookings', (db) => {
+  const ctx = { db }
+  return seedPrivateBookings({
+    courses: courses(ctx),
+    staff: staff(ctx),
+    rooms: rooms(ctx),
+    members: members(ctx),
+    cards: userCards(ctx),
+    now: db.now(),
   })
-  return list
-}
+})

@@ -1,4 +1,5 @@
 import type { Ctx, Handlers } from '../context'
+import { defineTable } from '../db'
 import { ok, okRaw, paged, refuse, text, toInt } from '../envelope'
 import type { DemoArrangement, DemoScheduling } from '../seed/arrangements'
 import type { DemoRoom } from '../seed/rooms'
@@ -36,14 +37,14 @@ import {
 
 type Db = Pick<Ctx, 'db'>
 
-const coachDays = (ctx: Db) => ctx.db.table('teacherCoachDays', seedCoachDays)
-const bookings = (ctx: Db) =>
-  ctx.db.table('teacherBookings', () =>
-    seedTeacherBookings(
-      members(ctx).map((m) => m.id),
-      (userId) => userCards(ctx).find((c) => c.user_id === userId)?.id ?? null,
-    ),
-  )
+const coachDays = defineTable('teacherCoachDays', () => seedCoachDays())
+/** The trainees' bookings of teacher-training arrangements: records of their own, by term. */
+const bookings = defineTable('teacherBookings', (db) =>
+  seedTeacherBookings(
+    members({ db }).map((m) => m.id),
+    (userId) => userCards({ db }).find((c) => c.user_id === userId)?.id ?? null,
+  ),
+)
 
 const weekNames = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
@@ -357,7 +358,7 @@ export const trainingHandlers: Handlers = {
         switch: 1,
         is_system_close: 0,
         batch_id: batchId,
-        createtime: now(),
+        createtime: now(ctx),
       }))
       classes.splice(0, classes.length, ...others, ...made)
     }
@@ -399,7 +400,7 @@ export const trainingHandlers: Handlers = {
     if (!b) return refuse('预约记录不存在')
     if (b.status !== '1') return refuse('当前预约不能签到')
     b.status = '2'
-    b.signin_time = now()
+    b.signin_time = now(ctx)
     b.mark = ctx.user?.nickname ?? b.mark
     return ok(null, '签到成功')
   },
@@ -466,7 +467,7 @@ export const trainingHandlers: Handlers = {
       learn_type: 0,
       entry_mark: entry,
       mark: ctx.user?.nickname ?? null,
-      createtime: now(),
+      createtime: now(ctx),
     })
     return ok(null, '预约成功')
   },

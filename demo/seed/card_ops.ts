@@ -1,4 +1,5 @@
 import { makeUserCard, type DemoUserCard } from './cards'
+import { dayFrom } from './clock'
 
 // The cards the card operations are walked on, and the leaves of the cards.
 
@@ -43,14 +44,6 @@ export function makeLeave(overrides: Partial<DemoLeave> = {}): DemoLeave {
     cancelled: false,
     ...overrides,
   }
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A day `days` from `from` as "YYYY-MM-DD". */
-export function dayFrom(from: Date, days: number): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /**

@@ -1,5 +1,7 @@
 // Card types (`CardKind`: 1 term, 2 count, 3 stored-value, 4 package) and the members' cards.
 
+import { dayFrom } from './clock'
+
 export interface DemoSlot {
   begin_time: string
   end_time: string
@@ -389,10 +391,30 @@ export function seedCardPackages(cardTypes: DemoCardType[]): DemoCardPackage[] {
   return packages
 }
 
-/** Each member holds one to three cards of the types their first store sells. */
+/** What a card of a type holds when issued: days, times or yuan, as its name says. */
+export function fullQuota(type: Pick<DemoCardType, 'name' | 'type'>): number {
+  if (type.type === 1) {
+    const days: Array<[string, number]> = [
+      ['半年', 180],
+      ['年', 365],
+      ['季', 90],
+      ['月', 30],
+    ]
+    return days.find(([word]) => type.name.includes(word))?.[1] ?? 365
+  }
+  const figure = /(\d+)(次|元)/.exec(type.name)
+  return figure ? Number(figure[1]) : 10
+}
+
+/**
+ * Each member holds one to three cards of the types their first store sells. A card's balance
+ * is what its type holds less what was used, its end date lies ahead of `now` unless it expired
+ * ("5"), and it was bought before it began.
+ */
 export function seedUserCards(
   members: Array<{ id: number; store_ids: number[] }>,
   cardTypes: DemoCardType[],
+  now: Date,
 ): DemoUserCard[] {
   const cards: DemoUserCard[] = []
   members.forEach((member, m) => {
@@ -403,6 +425,7 @@ export function seedUserCards(
     const count = picks ? picks.length : (m % 3) + 1
     for (let k = 0; k < count && k < offered.length; k++) {
       const type = offered[picks ? picks[k]! % offered.length : (m + k * 4) % offered.length]!
+      const status = picks ? String(k + 1) : (m + k) % 7 === 6 ? '3' : '2'
       cards.push(
         makeUserCard({
           id: 5001 + cards.length,
@@ -412,17 +435,10 @@ export function seedUserCards(
           card_cat_type: type.type,
           store_id: store,
           pay_amount: type.type === 3 ? '280.00' : type.type === 2 ? '1.00' : '0.00',
-          card_status: picks ? String(k + 1) : (m + k) % 7 === 6 ? '3' : '2',
+          card_status: status,
           card_number: `QL2024${String(5001 + cards.length).padStart(6, '0')}`,
           background_image: `/seed/cards/face_${type.type}.png`,
-          surplus:
-            type.type === 1
-              ? `${30 + ((m * 13) % 300)}天`
-              : type.type === 3
-                ? '1680.00元'
-                : `${(m % 9) + 1}次`,
-          end_time: type.type === 3 ? null : `2026-0${(m % 9) + 1}-28`,
-          ...figuresOf(type.type, m, k),
+          ...figuresOf(type, m, k, status, now),
         }),
       )
     }
@@ -430,36 +446,70 @@ export function seedUserCards(
   return cards
 }
 
+const units = ['', '天', '次', '元', '次']
+
+/** The balance as the card list shows it. */
+export const surplusText = (kind: number, quota: number | string) =>
+  `${kind === 3 ? Number(quota).toFixed(2) : String(quota)}${units[kind] ?? '次'}`
+
 /** The balances and dates of a seeded card; some old records lack a few of them. */
-function figuresOf(kind: number, m: number, k: number): Partial<DemoUserCard> {
-  const total = kind === 1 ? 365 : kind === 3 ? 2000 : 10 + (m % 9) * 5
-  const used = kind === 1 ? (m * 13) % 300 : kind === 3 ? 320 : m % 9
+function figuresOf(
+  type: DemoCardType,
+  m: number,
+  k: number,
+  status: string,
+  now: Date,
+): Partial<DemoUserCard> {
+  const kind = type.type
+  const total = fullQuota(type)
+  // A card not opened yet ("1") has used nothing.
+  const used =
+    status === '1'
+      ? 0
+      : kind === 1
+        ? (m * 13) % (total - 10)
+        : kind === 3
+          ? 320
+          : m % Math.min(9, total)
+  const left = total - used
   const old = (m + k) % 5 === 4
-  const month = String((m % 9) + 1).padStart(2, '0')
+  // Days since the card began: a term card has run for what it used.
+  const ran = kind === 1 ? used : 20 + ((m * 11) % 150)
+  const begin = dayFrom(now, -ran)
+  const bought = dayFrom(now, -ran - 1 - (m % 5))
+  const minute = String(m % 60).padStart(2, '0')
+  const end =
+    kind === 3
+      ? null
+      : status === '5'
+        ? dayFrom(now, -1 - (m % 20))
+        : dayFrom(now, kind === 1 ? left : 30 + ((m * 7) % 300))
   return {
-    quota: old ? `${total - used}` : total - used,
+    quota: old ? `${left}` : left,
     cumulative_quota: total,
     consumed: used,
-    actual_buy_amount: kind === 3 ? '2000.00' : (980 + m * 20).toFixed(2),
+    surplus: surplusText(kind, left),
+    end_time: end,
+    actual_buy_amount: kind === 3 ? total.toFixed(2) : (980 + m * 20).toFixed(2),
     saleman_profit: old ? 0 : (98 + m * 2).toFixed(2),
     sales: m % 3 === 2 ? [] : [{ staff_id: [103, 106, 110, 112][m % 4]!, percentage: '100' }],
     share_user_id: m % 4 === 1 ? 1001 + ((m + 2) % 46) : null,
     mark: m % 4 === 0 ? '开业活动赠送7天' : null,
-    effective_days: kind === 1 ? 365 : 180,
-    begin_effective_time: old ? null : `2025-${month}-01`,
+    effective_days: kind === 1 ? total : 180,
+    begin_effective_time: old ? null : begin,
     open_card_way: [3, 2, 1][(m + k) % 3]!,
     open_card_limit_day: 7,
     order_sn: old
       ? 2024000000 + m * 10 + k
-      : `SN2025${month}${String(m * 10 + k).padStart(5, '0')}`,
-    buy_card_time: `2025-${month}-01 10:${String(m % 60).padStart(2, '0')}:00`,
-    open_card_time: old ? null : `2025-${month}-01 11:00:00`,
-    last_open_card_time: old ? null : `2025-${month}-02 09:30:00`,
+      : `SN${bought.replaceAll('-', '').slice(0, 6)}${String(m * 10 + k).padStart(5, '0')}`,
+    buy_card_time: `${bought} 10:${minute}:00`,
+    open_card_time: old ? null : `${begin} 11:00:00`,
+    last_open_card_time: old ? null : `${begin} 11:00:00`,
     leave_day: (m * 3) % 10,
     leave_num: m % 3,
     stop_day: (m * 2) % 7,
     stop_num: m % 2,
-    createtime: `2025-${month}-01 10:${String(m % 60).padStart(2, '0')}:00`,
-    updatetime: old ? null : `2025-${month}-15 16:00:00`,
+    createtime: `${bought} 10:${minute}:00`,
+    updatetime: old ? null : `${dayFrom(now, -Math.min(ran, 5))} 16:00:00`,
   }
 }

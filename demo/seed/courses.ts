@@ -135,7 +135,8 @@ const catalogue: Array<[string, number, number[]]> = [
   ['普拉提导师认证', 6, [1, 3]],
 ]
 
-const scores = [5, 4.5, 4, 3, 2.5, 0, 3.5, 1]
+// The stars of the difficulties (ids 1 to 5): a course shows its difficulty's.
+const difficultyScores = [0, 1, 2.5, 4, 5]
 
 /** Descriptions as staff typed them on the web console, markup that must not run included. */
 const contents = [
@@ -163,18 +164,19 @@ export function seedCourses(): DemoCourse[] {
   return catalogue.map(([name, category_id, store_ids], i) => {
     const id = 301 + i
     const privateCourse = category_id === 3
+    const difficulty = i % 4 === 3 ? null : (i % 3) + 1
     return makeCourse({
       id,
       name,
       category_id,
       category_name: courseCategories[category_id - 1]!.name,
       store_ids,
-      diff_id: i % 4 === 3 ? null : (i % 3) + 1,
+      diff_id: difficulty,
       target_ids: i % 2 === 0 ? [11 + (i % 5)] : [11 + (i % 5), 16],
       duration: privateCourse ? 60 : category_id === 6 ? 120 : [45, 60, 75][i % 3]!,
       cover_image: i % 3 === 0 ? '' : `/seed/courses/${(i % 4) + 1}.jpg`,
       status: i % 9 === 8 ? 0 : 1,
-      score: scores[i % scores.length]!,
+      score: difficulty === null ? 0 : difficultyScores[difficulty - 1]!,
       reserve_amount: privateCourse ? 1 : 12 + (i % 4) * 4,
       min_amount: privateCourse ? 1 : 2 + (i % 3),
       sell_price: privateCourse ? 0 : [80, 120, 150, 99.5][i % 4]!,
@@ -190,13 +192,8 @@ export function seedCourses(): DemoCourse[] {
 }
 
 export function seedCourseDiffs(): DemoCourseDiff[] {
-  const difficulties: Array<[string, number]> = [
-    ['入门', 0],
-    ['初级', 1],
-    ['中级', 2.5],
-    ['进阶', 4],
-    ['高阶', 5],
-  ]
+  const names = ['入门', '初级', '中级', '进阶', '高阶']
+  const difficulties = names.map((name, i): [string, number] => [name, difficultyScores[i]!])
   const goals = [
     '减脂塑形',
     '增强柔韧',

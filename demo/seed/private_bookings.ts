@@ -1,5 +1,5 @@
-import { dayFromToday } from './bookings'
 import type { DemoUserCard } from './cards'
+import { dayFrom } from './clock'
 import type { DemoCourse } from './courses'
 import type { DemoMember } from './members'
 import type { DemoRoom } from './rooms'
@@ -50,7 +50,7 @@ export function makePrivateBooking(
     coach_id: 101,
     course_id: 317,
     user_id: 1001,
-    day: dayFromToday(0),
+    day: '2026-01-05',
     time_id: 1,
     status: '1',
     card_id: 0,
@@ -62,7 +62,7 @@ export function makePrivateBooking(
     signin_time: null,
     cancel_time: null,
     entry_mark: null,
-    createtime: `${dayFromToday(-3)} 10:00:00`,
+    createtime: '2026-01-02 10:00:00',
     ...overrides,
   }
 }
@@ -77,7 +77,8 @@ const remarks = [
 
 /**
  * Thirty-two bookings of the chain's first stores, from two weeks back to a week ahead: every
- * status, today's booked ones open for sign-in, paid by card or by WeChat.
+ * status, today's booked ones open for sign-in, paid by card or by WeChat; each booked before
+ * `now`.
  */
 export function seedPrivateBookings(data: {
   courses: DemoCourse[]
@@ -85,7 +86,9 @@ export function seedPrivateBookings(data: {
   rooms: DemoRoom[]
   members: DemoMember[]
   cards: DemoUserCard[]
+  now: Date
 }): DemoPrivateBooking[] {
+  const dayFromToday = (days: number) => dayFrom(data.now, days)
   const bookings: DemoPrivateBooking[] = []
   for (let i = 0; i < 32; i++) {
     const store = i % 8 === 7 ? 2 : 1
@@ -103,7 +106,9 @@ export function seedPrivateBookings(data: {
     const card = data.cards.find((c) => c.user_id === member.id && c.card_status === '2')
     // Today's first rows are booked, so the list offers their sign-in.
     const daysFromToday = i < 4 ? 0 : (i % 21) - 14
-    const status = i < 3 ? '1' : statuses[i % statuses.length]!
+    const listed = i < 3 ? '1' : statuses[i % statuses.length]!
+    // A lesson still to come cannot have been signed in.
+    const status = daysFromToday > 0 && listed === '2' ? '1' : listed
     const byCard = card !== undefined && i % 3 !== 2
     const day = dayFromToday(daysFromToday)
     const time = privateTimes[(i * 5) % privateTimes.length]!
@@ -124,7 +129,8 @@ export function seedPrivateBookings(data: {
         saleman: byCard && i % 2 === 0 ? '王雪' : '',
         reserve_type: i % 4 === 1 ? '2' : '1',
         signin_time: status === '2' ? `${day} ${time.begin}:00` : null,
-        cancel_time: status === '3' ? `${dayFromToday(daysFromToday - 1)} 18:30:00` : null,
+        cancel_time:
+          status === '3' ? `${dayFromToday(Math.min(daysFromToday, 0) - 1)} 18:30:00` : null,
         entry_mark: remarks[i % remarks.length]!,
         createtime: `${dayFromToday(Math.min(daysFromToday, 0) - 2)} ${String(8 + (i % 12)).padStart(2, '0')}:15:00`,
       }),

@@ -78,6 +78,7 @@ export function withDemoStores(seeded: DemoStore[], count: number): DemoStore[] 
       name: `青栎瑜伽·演示${i + 1}号店`,
       service_telephone: `021-6${String(1000000 + i).slice(1)}`,
       address: `演示路${i + 1}号`,
+      content: `<p>演示${i + 1}号店位于演示路${i + 1}号。</p>`,
     }),
   )
   return [...seeded, ...extra]
@@ -177,7 +178,14 @@ export function seedStores(): DemoStore[] {
       ...(i % 2 === 1 ? { cover_image: `/seed/stores/cover_${5 + i}.jpg` } : {}),
     }),
   )
-  return rows.map((r) => makeStore(r))
+  return rows.map((r) => makeStore({ content: introduction(r), ...r }))
+}
+
+/** A store's own introduction, where none was written for it. */
+function introduction(r: Partial<DemoStore>): string | undefined {
+  if (r.name === undefined) return undefined
+  const short = r.name.slice(r.name.indexOf('·') + 1)
+  return `<p>${short}位于${r.district_name ?? ''}${r.address ?? ''}。</p>`
 }
 
 export interface DemoBrand {
