@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
+import { expect } from 'vitest'
 import { wheelSettledOn } from '../support'
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true })
@@ -186,6 +187,10 @@ export class MapPage {
   async waitUntilShown(): Promise<void> {
     await heading(this.page, '地图').waitFor({ state: 'visible' })
     await this.markers().first().waitFor({ state: 'visible' })
+    // A gesture made while the page still slides in starts where the map is not yet.
+    const left = () => this.view().evaluate((node) => node.getBoundingClientRect().left)
+    await expect.poll(left).toBe(0)
+    await this.waitUntilStill()
   }
 
   view(): Locator {
