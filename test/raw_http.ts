@@ -1,6 +1,7 @@
 import { connect } from 'node:net'
 import { endpointPaths, type EndpointKey } from '../src/service/endpoint_paths'
 import { createDemoServer } from '../demo/server'
+import { formText, type DemoForm, type DemoReply } from './demo_backend'
 
 // Requests to a demo server started in the test, written byte for byte over a socket: the path
 // is sent as given (no client normalises "..", "%2e" or a bad escape), any header can be forged,
@@ -113,11 +114,7 @@ async function streamBody(
 
 export interface DemoApi {
   /** Posts a form to the API as the app does; the reply's envelope. */
-  api<T = unknown>(
-    key: EndpointKey,
-    form: string | Record<string, string>,
-    token?: string,
-  ): Promise<{ code: number; msg: string; data: T }>
+  api<T = unknown>(key: EndpointKey, form: DemoForm, token?: string): Promise<DemoReply<T>>
   /** Signs a seeded user in; their token. */
   signIn(username: string): Promise<string>
 }
@@ -131,7 +128,7 @@ export function demoApi(base: string): DemoApi {
         'Content-Type': 'application/x-www-form-urlencoded',
         ...(token ? { token } : {}),
       },
-      body: typeof form === 'string' ? form : new URLSearchParams(form).toString(),
+      body: formText(form),
     })
     if (reply.status !== 200) throw new Error(`${key} answered ${reply.status}`)
     return JSON.parse(reply.body.toString('utf8'))

@@ -1,35 +1,24 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { dayFrom, readMoment } from '../seed/clock'
 import { courseDeductions, courses, members, schedulings, userCards } from './tables'
 
 // The bookings as every screen that shows them sees them: one table, paid from the cards.
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let token: string
 
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-async function post(key: EndpointKey, params: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(
-    Object.entries(params).map(([k, v]) => [k, String(v)]),
-  ).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as Reply
-}
+const post = (key: EndpointKey, params: Record<string, string | number> = {}) =>
+  postTo(backend, key, params, token)
 const rows = async (key: EndpointKey, params: Record<string, string | number>) =>
   ((await post(key, params)).data as { data: Row[] }).data
 
 async function start(now?: string) {
   backend = new DemoBackend('1.0.0', {}, now === undefined ? {} : { now: readMoment(now)! })
-  const login = await backend.post(
-    endpointPaths.login,
-    'username=admin&password=123456',
-    null,
-    origin,
-  )
-  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+  token = await signIn(backend)
 }
 
 const db = () => ({ db: backend.db })
@@ -114,15 +103,7 @@ describe('the member tab counts', () => {
     'agree with the lists for %s, and follow an added member',
     async (user) => {
       await start()
-      if (user !== 'admin') {
-        const login = await backend.post(
-          endpointPaths.login,
-          `username=${user}&password=123456`,
-          null,
-          origin,
-        )
-        token = (JSON.parse(login.body) as { data: { token: string } }).data.token
-      }
+      if (user !== 'admin') token = await signIn(backend, user)
       const count = async () =>
         (await post('memberCount')).data as { member_count: number; visitor_count: number }
       const listed = async (key: EndpointKey) =>

@@ -1,27 +1,14 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 type Page = { data: Row[]; last_page: number; total: number }
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-async function post(token: string, key: EndpointKey, pairs: Array<[string, string | number]>) {
-  const body = new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as Reply
-}
+const post = (token: string, key: EndpointKey, pairs: Array<[string, string | number]>) =>
+  postTo(backend, key, pairs, token)
 
 const info = async (token: string, id: number) =>
   (await post(token, 'vipCardInfo', [['id', id]])).data as Row
@@ -41,7 +28,7 @@ const deduction = (id: number, extra: Array<[string, string | number]>) => [
 let admin: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 describe('the card operations of the demo back end', () => {
@@ -202,7 +189,7 @@ describe('the card operations of the demo back end', () => {
     ])
     expect(renewed).toMatchObject({ code: 1 })
     expect((await info(admin, 9002)).quota).toBe(before + Number(specs[0]!.recharge_amount))
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     const outside = await post(store, 'transferCard', [
       ['id', 9002],
       ['service_fee', ''],

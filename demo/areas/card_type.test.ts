@@ -1,30 +1,17 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
 import { encodeForm } from '../../src/service/form_encode'
 import { cardTypePayload, dealInfo } from '../../src/view/card_type/card_type_record'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let token: string
 
-type Reply = { code: number; msg: string; data: unknown }
-async function post(key: EndpointKey, body: string): Promise<Reply> {
-  return JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as Reply
-}
-
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
+const post = (key: EndpointKey, body: string) => postTo(backend, key, body, token)
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  await signIn('admin')
+  token = await signIn(backend)
 })
 
 const load = async (id: number) =>
@@ -108,7 +95,7 @@ describe('card types in the demo back end', () => {
   })
 
   it('keeps a store administrator to the card types and stores of their store', async () => {
-    await signIn('store')
+    token = await signIn(backend, 'store')
     expect((await post('cardTypeInfo', 'id=404')).code).toBe(0)
     // 402 is sold in stores 1 and 2: only store 1's part of the list is theirs to change.
     for (const ids of [[1, 2, 3], [1]]) {

@@ -1,28 +1,15 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 type Page = { data: Row[]; last_page: number; total: number }
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
 /** Posts pairs as written (repeated and bracketed keys kept). */
-async function post(token: string, key: EndpointKey, pairs: Array<[string, string | number]>) {
-  const body = new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as Reply
-}
+const post = (token: string, key: EndpointKey, pairs: Array<[string, string | number]>) =>
+  postTo(backend, key, pairs, token)
 
 const cardsQuery = (
   extra: Record<string, string | number> = {},
@@ -60,7 +47,7 @@ const packageCard = (
 let admin: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 describe('the member card area of the demo back end', () => {
@@ -136,7 +123,7 @@ describe('the member card area of the demo back end', () => {
   })
 
   it('hides the cards of other stores from a store administrator', async () => {
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     const other = (await post(admin, 'vipCards', cardsQuery({ store_name: '徐汇' }))).data as Page
     const id = other.data[0]!.id as number
     expect(await post(store, 'vipCardInfo', [['id', id]])).toMatchObject({

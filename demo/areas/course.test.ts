@@ -1,40 +1,20 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { demoOrigin, postTo, signIn, type DemoReply } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-async function post(
-  key: EndpointKey,
-  body: string | Record<string, string | number>,
-  token: string,
-) {
-  const text =
-    typeof body === 'string'
-      ? body
-      : new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], text, token, origin)).body) as Reply
-}
+const post = (key: EndpointKey, body: string | Record<string, string | number>, token: string) =>
+  postTo(backend, key, body, token)
 
-const rowsOf = (reply: Reply) => (reply.data as { data: Row[]; last_page: number }).data
+const rowsOf = (reply: DemoReply) => (reply.data as { data: Row[]; last_page: number }).data
 
 let admin: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 const newCourse = {
@@ -61,7 +41,7 @@ describe('the course catalogue of the demo back end', () => {
       await post('courses', { page_size: 10, name: '晨间唤醒', page: 1 }, admin),
     )
     const id = listed[0]!.id as number
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     for (const storeIds of ['1', '1,2,3', '1,3']) {
       const reply = await post('editCourse', { ...newCourse, id, store_ids: storeIds }, store)
       expect(reply).toMatchObject({ code: 0, msg: '无权为该门店设置课程' })
@@ -76,7 +56,7 @@ describe('the course catalogue of the demo back end', () => {
     expect((all.data as { total: number }).total).toBe(30)
     expect(rows.some((r) => r.cover === null)).toBe(true)
     expect(
-      rows.some((r) => typeof r.cover === 'string' && String(r.cover).startsWith(origin)),
+      rows.some((r) => typeof r.cover === 'string' && String(r.cover).startsWith(demoOrigin)),
     ).toBe(true)
     expect(rows.map((r) => r.score)).toContain(2.5)
 
@@ -90,7 +70,7 @@ describe('the course catalogue of the demo back end', () => {
     expect(privates.length).toBeGreaterThan(0)
     expect(privates.every((r) => r.is_private_course === 1)).toBe(true)
 
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     const own = rowsOf(await post('courses', { page_size: 50, name: '', page: 1 }, store))
     expect(own.map((r) => r.name)).not.toContain('双人私教')
     expect((await post('setCourse', { id: 318, switch: 0 }, store)).code).toBe(0)

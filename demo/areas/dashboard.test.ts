@@ -1,25 +1,14 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { makeStore } from '../seed/stores'
 import { stores } from './shared'
 
-const origin = 'http://127.0.0.1:8787'
-
 describe('the dashboard of the demo back end', () => {
   it('shows a store added after start with no figures or income of its own', async () => {
     const backend = new DemoBackend('1.0.0')
-    const login = await backend.post(
-      endpointPaths.login,
-      'username=admin&password=123456',
-      null,
-      origin,
-    )
-    const token = (JSON.parse(login.body) as { data: { token: string } }).data.token
-    const post = async (key: EndpointKey, body = '') =>
-      JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as {
-        code: number
-        data: unknown
-      }
+    const token = await signIn(backend)
+    const post = (key: EndpointKey, body = '') => postTo(backend, key, body, token)
     stores({ db: backend.db }).push(makeStore({ id: 90001, name: '青栎瑜伽·新开店' }))
     expect((await post('selctStore', 'store_id=90001')).code).toBe(1)
     expect((await post('homeStatistics')).data).toEqual({

@@ -1,28 +1,15 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { dayFrom } from '../seed/clock'
 import { bookings, datedClasses } from './tables'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-async function post(key: EndpointKey, body: Record<string, string | number>, token = admin) {
-  const text = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], text, token, origin)).body) as Reply
-}
+const post = (key: EndpointKey, body: Record<string, string | number>, token = admin) =>
+  postTo(backend, key, body, token)
 
 const filters = {
   pageSize: 200,
@@ -62,7 +49,7 @@ let admin: string
 let today: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
   today = dayFrom(backend.db.now(), 0)
 })
 
@@ -104,7 +91,7 @@ describe('the dated classes of the demo back end', () => {
   })
 
   it('keeps a store administrator to the classes of the store', async () => {
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     const rows = await classes({}, store)
     expect(rows.length).toBeGreaterThan(0)
     expect(new Set(rows.map((r) => r.store_name)).size).toBe(1)

@@ -1,17 +1,12 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { demoOrigin, postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let token: string
 
-async function post(key: EndpointKey, params: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(
-    Object.entries(params).map(([k, v]) => [k, String(v)]),
-  ).toString()
-  const answer = await backend.post(endpointPaths[key], body, token, origin)
-  return JSON.parse(answer.body) as { code: number; msg: string; data: unknown }
-}
+const post = (key: EndpointKey, params: Record<string, string | number> = {}) =>
+  postTo(backend, key, params, token)
 
 type Row = Record<string, unknown>
 const rowsOf = async (key: EndpointKey, params: Record<string, string | number>) =>
@@ -19,13 +14,7 @@ const rowsOf = async (key: EndpointKey, params: Record<string, string | number>)
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  const login = await backend.post(
-    endpointPaths.login,
-    'username=admin&password=123456',
-    null,
-    origin,
-  )
-  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+  token = await signIn(backend)
 })
 
 const newMember = {
@@ -87,7 +76,7 @@ describe('the demo members', () => {
       await rowsOf('memberLogs', { page_size: 50, page: 1, user_id: 1001 })
     ).data.map((l) => l.annex)
     expect(annexes).toEqual(
-      expect.arrayContaining([`${origin}/oss/seed/docs/training_plan.pdf`, '', '0', undefined]),
+      expect.arrayContaining([`${demoOrigin}/oss/seed/docs/training_plan.pdf`, '', '0', undefined]),
     )
     const log = {
       user_id: 1001,

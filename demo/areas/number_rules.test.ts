@@ -1,23 +1,17 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { userCards } from './tables'
 
 // Numbers and texts as a back end keeps them: whole counts, bounds its dates and decimals hold,
 // nothing below zero, ids read whole, texts within their columns.
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let admin: string
 
-type Reply = { code: number; msg: string; data: unknown }
 type Pairs = Array<[string, string]>
 
-async function post(key: EndpointKey, body: string | Pairs) {
-  const form = typeof body === 'string' ? body : new URLSearchParams(body).toString()
-  const answer = await backend.post(endpointPaths[key], form, admin, origin)
-  expect(answer.status).toBe(200)
-  return JSON.parse(answer.body) as Reply
-}
+const post = (key: EndpointKey, body: string | Pairs) => postTo(backend, key, body, admin)
 
 const card = async (id: number) =>
   (await post('vipCardInfo', [['id', String(id)]])).data as Record<string, unknown>
@@ -31,13 +25,7 @@ const day = (offset: number) => {
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  const login = await backend.post(
-    endpointPaths.login,
-    'username=admin&password=123456',
-    null,
-    origin,
-  )
-  admin = (JSON.parse(login.body) as { data: { token: string } }).data.token
+  admin = await signIn(backend)
 })
 
 /** `base` with the values of `extra` in place of its own, and the keys it lacks after them. */

@@ -1,17 +1,12 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let token: string
 
-async function post(key: EndpointKey, params: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(
-    Object.entries(params).map(([k, v]) => [k, String(v)]),
-  ).toString()
-  const answer = await backend.post(endpointPaths[key], body, token, origin)
-  return JSON.parse(answer.body) as { code: number; data: unknown }
-}
+const post = (key: EndpointKey, params: Record<string, string | number> = {}) =>
+  postTo(backend, key, params, token)
 
 type Page = { data: Array<Record<string, unknown>>; last_page: number }
 const pageOf = async (key: EndpointKey, params: Record<string, string | number> = {}) =>
@@ -20,13 +15,7 @@ const pageOf = async (key: EndpointKey, params: Record<string, string | number> 
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  const login = await backend.post(
-    endpointPaths.login,
-    'username=admin&password=123456',
-    null,
-    origin,
-  )
-  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+  token = await signIn(backend)
 })
 
 describe('the pickers of the demo back end', () => {

@@ -1,28 +1,15 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { dayFrom } from '../seed/clock'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 type Page = { data: Row[]; last_page: number; total: number }
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-async function post(token: string, key: EndpointKey, pairs: Array<[string, string | number]>) {
-  const body = new URLSearchParams(pairs.map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], body, token, origin)).body) as Reply
-}
+const post = (token: string, key: EndpointKey, pairs: Array<[string, string | number]>) =>
+  postTo(backend, key, pairs, token)
 
 const listQuery = (extra: Record<string, string | number> = {}): Array<[string, string | number]> =>
   Object.entries({
@@ -67,7 +54,7 @@ async function choices(token: string): Promise<Array<[string, string | number]>>
 let admin: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 describe('the private lessons of the demo back end', () => {
@@ -152,7 +139,7 @@ describe('the private lessons of the demo back end', () => {
   })
 
   it('keeps a store administrator to the own store', async () => {
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     const rows = (await list(store)).data
     const names = new Set(rows.map((r) => r.store_name))
     expect(names.size).toBeLessThanOrEqual(1)

@@ -1,27 +1,14 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { schedulings } from './tables'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-async function post(key: EndpointKey, body: Record<string, string | number>, token: string) {
-  const text = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], text, token, origin)).body) as Reply
-}
+const post = (key: EndpointKey, body: Record<string, string | number>, token: string) =>
+  postTo(backend, key, body, token)
 
 const filters = {
   page_size: 10,
@@ -61,7 +48,7 @@ function day(days: number): string {
 let admin: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 describe('the arrangements of the demo back end', () => {
@@ -91,7 +78,7 @@ describe('the arrangements of the demo back end', () => {
   })
 
   it('keeps a store administrator to their store, as if others did not exist', async () => {
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     const own = await list({}, store)
     expect(own.every((r) => r.store_id === 1)).toBe(true)
     expect((await post('permutationDetail', { id: 713 }, store)).msg).toBe('排课不存在')

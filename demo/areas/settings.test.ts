@@ -1,26 +1,13 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-async function post(token: string, key: EndpointKey, body: string | Record<string, string> = '') {
-  const text = typeof body === 'string' ? body : new URLSearchParams(body).toString()
-  return JSON.parse((await backend.post(endpointPaths[key], text, token, origin)).body) as Reply
-}
+const post = (token: string, key: EndpointKey, body: string | Record<string, string> = '') =>
+  postTo(backend, key, body, token)
 
 const room = {
   store_id: '1',
@@ -33,7 +20,7 @@ const room = {
 let admin: string
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 describe('the booking and notice limits of the demo back end', () => {
@@ -45,7 +32,7 @@ describe('the booking and notice limits of the demo back end', () => {
     const second = (await post(admin, 'notices', { store_id: '2' })).data as Row[]
     expect(second.some((i) => i.value === 'x')).toBe(true)
     expect((await post(admin, 'notices', { store_id: '12' })).data).toEqual([])
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     expect(await post(store, 'notices', { store_id: '2' })).toMatchObject({ code: 0 })
   })
 
@@ -122,7 +109,7 @@ describe('the rooms of the demo back end', () => {
     expect(
       await post(admin, 'editRoom', { ...room, id: '241', store_id: '2', purpose: '3,1,9' }),
     ).toMatchObject({ code: 1 })
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     expect(await post(store, 'roomInfo', { id: '241' })).toMatchObject({ code: 0 })
     expect(await post(store, 'roomInfo', { id: '213' })).toMatchObject({ code: 0 })
     const rows = (
@@ -146,7 +133,7 @@ describe('the distribution earnings of the demo back end', () => {
       { id: 802, status_text: '驳回' },
       { id: 801, status_text: '已通过' },
     ])
-    const store = await signIn('store')
+    const store = await signIn(backend, 'store')
     expect(await post(store, 'withdrawLogs', { page: '1', status: '1' })).toMatchObject({
       code: 0,
       msg: '无权限',

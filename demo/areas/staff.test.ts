@@ -1,20 +1,13 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postText, postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let token: string
 
-async function raw(key: EndpointKey, body = '') {
-  return (await backend.post(endpointPaths[key], body, token, origin)).body
-}
-
-async function post(key: EndpointKey, params: Record<string, string | number> = {}) {
-  const body = new URLSearchParams(
-    Object.entries(params).map(([k, v]) => [k, String(v)]),
-  ).toString()
-  return JSON.parse(await raw(key, body)) as { code: number; msg: string; data: unknown }
-}
+const raw = (key: EndpointKey, body = '') => postText(backend, key, body, token)
+const post = (key: EndpointKey, params: Record<string, string | number> = {}) =>
+  postTo(backend, key, params, token)
 
 type Row = Record<string, unknown>
 type Page = { data: Row[]; last_page: number; total: number }
@@ -25,13 +18,7 @@ const dataOf = async (key: EndpointKey, params: Record<string, string | number>)
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  const login = await backend.post(
-    endpointPaths.login,
-    'username=admin&password=123456',
-    null,
-    origin,
-  )
-  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+  token = await signIn(backend)
 })
 
 const newCoach = {

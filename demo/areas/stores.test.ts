@@ -1,11 +1,11 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
 import { encodeForm, type FormParams, type FormValue } from '../../src/service/form_encode'
+import { postTo, signIn } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { reverseGeocode, searchPlaces } from './stores'
 
 type FormEntries = Array<[string, FormValue]>
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let token: string
 
@@ -19,20 +19,12 @@ interface StoreRow {
 type Page = { data: StoreRow[]; last_page: number }
 type Detail = Record<string, unknown> & { rule: { app_auth_roles: unknown[] } }
 
-async function post<T = unknown>(key: EndpointKey, params: FormParams = {}) {
-  const answer = await backend.post(endpointPaths[key], encodeForm(params), token, origin)
-  return JSON.parse(answer.body) as { code: number; msg: string; data: T }
-}
+const post = <T = unknown>(key: EndpointKey, params: FormParams = {}) =>
+  postTo<T>(backend, key, encodeForm(params), token)
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  const login = await backend.post(
-    endpointPaths.login,
-    'username=admin&password=123456',
-    null,
-    origin,
-  )
-  token = (JSON.parse(login.body) as { data: { token: string } }).data.token
+  token = await signIn(backend)
 })
 
 const form = (extra: FormEntries = []): FormEntries => [
@@ -129,22 +121,13 @@ describe('the stores of the demo back end', () => {
 describe('the long-list seed', () => {
   it('fills the chain up to the asked count, kept after a reset, in pages of the given size', async () => {
     backend = new DemoBackend('1.0.0', { stores: 2000, storePageSize: 250 })
-    const signIn = async () => {
-      const login = await backend.post(
-        endpointPaths.login,
-        'username=admin&password=123456',
-        null,
-        origin,
-      )
-      token = (JSON.parse(login.body) as { data: { token: string } }).data.token
-    }
-    await signIn()
+    token = await signIn(backend)
     const first = await post<Page & { total: number }>('stores', { page: 1, page_size: 10 })
     expect(first.data.total).toBe(2000)
     expect(first.data.data).toHaveLength(250)
     expect(first.data.last_page).toBe(8)
     backend.db.reset()
-    await signIn()
+    token = await signIn(backend)
     const last = await post<Page>('stores', { page: 8, page_size: 10 })
     expect(last.data.data).toHaveLength(250)
     expect(new Set(last.data.data.map((row) => row.name)).size).toBe(250)

@@ -1,34 +1,19 @@
-import { endpointPaths, type EndpointKey } from '../../src/service/endpoint_paths'
+import type { EndpointKey } from '../../src/service/endpoint_paths'
+import { postText, postTo, signIn, type DemoReply } from '../../test/demo_backend'
 import { DemoBackend } from '../backend'
 import { courses, schedulings } from './tables'
 
-const origin = 'http://127.0.0.1:8787'
 let backend: DemoBackend
 let admin: string
 
-async function signIn(username: string) {
-  const login = await backend.post(
-    endpointPaths.login,
-    `username=${username}&password=123456`,
-    null,
-    origin,
-  )
-  return (JSON.parse(login.body) as { data: { token: string } }).data.token
-}
-
-type Reply = { code: number; msg: string; data: unknown }
 type Row = Record<string, unknown>
 
-async function postRaw(key: EndpointKey, body: string, token = admin) {
-  return (await backend.post(endpointPaths[key], body, token, origin)).body
-}
+const postRaw = (key: EndpointKey, body: string, token = admin) =>
+  postText(backend, key, body, token)
+const post = (key: EndpointKey, body: Record<string, string | number>, token = admin) =>
+  postTo(backend, key, body, token)
 
-async function post(key: EndpointKey, body: Record<string, string | number>, token = admin) {
-  const text = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString()
-  return JSON.parse(await postRaw(key, text, token)) as Reply
-}
-
-const rowsOf = (reply: Reply) => (reply.data as { data: Row[] }).data
+const rowsOf = (reply: DemoReply) => (reply.data as { data: Row[] }).data
 const courseList = (token = admin) =>
   post('teacherCourses', { page_size: 50, course_name: '', page: 1 }, token).then(rowsOf)
 
@@ -44,7 +29,7 @@ const term = {
 
 beforeEach(async () => {
   backend = new DemoBackend('1.0.0')
-  admin = await signIn('admin')
+  admin = await signIn(backend)
 })
 
 describe('the teacher-training arrangements of the demo back end', () => {
@@ -87,7 +72,7 @@ describe('the teacher-training arrangements of the demo back end', () => {
   })
 
   it('keeps a store administrator to their stores, as if others did not exist', async () => {
-    const multi = await signIn('store')
+    const multi = await signIn(backend, 'store')
     expect((await courseList(multi)).length).toBe(2)
     expect((await post('teacherPermutationStores', {}, multi)).data).toEqual([
       { id: 1, name: '青栎瑜伽·静安店' },

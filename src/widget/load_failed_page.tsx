@@ -5,6 +5,7 @@ import { appCode, type CodeFileState } from '../platform/app_code'
 import { useEntry } from '../routes/entry_context'
 import { NavKey } from '../routes/nav_key'
 import { ScreenLoadFailure } from '../routes/preloadable'
+import { FailedNotice } from './failed_notice'
 
 // Shown when a page cannot be drawn, most often because its code did not arrive. It ships with
 // the entry (a lazy page would fail the same way) and so stays tiny: no Page, no router.
@@ -64,23 +65,11 @@ export function LoadFailedPage({ error, retry }: { error: unknown; retry: () => 
         <div className="app-bar-side" />
       </header>
       <main className="page-content" style={{ alignItems: 'center', paddingTop: u(160) }}>
-        <p role="alert" style={{ fontSize: fs(28), color: ThemeConfig.text8Color, margin: 0 }}>
-          {text}
-        </p>
-        <button
-          type="button"
-          className="wide-button"
-          style={{
-            marginTop: u(60),
-            width: u(400),
-            height: u(76),
-            borderRadius: u(40),
-            fontSize: fs(30),
-          }}
-          onClick={() => (reload ? appCode().reload() : retry())}
-        >
-          {reload ? '重新加载' : '重试'}
-        </button>
+        <FailedNotice
+          text={text}
+          action={reload ? '重新加载' : '重试'}
+          onAction={() => (reload ? appCode().reload() : retry())}
+        />
       </main>
     </div>
   )

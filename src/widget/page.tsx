@@ -8,10 +8,10 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react'
-import { ThemeConfig } from '../config/theme'
-import { fs, u } from '../config/units'
+import { u } from '../config/units'
 import type { LoadGate } from '../service/load_gate'
 import { MyAppBar, type MyAppBarProps } from './app_bar'
+import { FailedNotice } from './failed_notice'
 
 export interface PageProps extends MyAppBarProps {
   children?: ReactNode
@@ -71,23 +71,11 @@ function HeldContent({ gate, children }: { gate: LoadGate; children: ReactNode }
     <>
       {gate.failed ? (
         <div className="page-load-failed" style={{ paddingTop: u(160) }}>
-          <p role="alert" style={{ fontSize: fs(28), color: ThemeConfig.text8Color, margin: 0 }}>
-            数据加载失败，请检查网络后重试
-          </p>
-          <button
-            type="button"
-            className="wide-button"
-            style={{
-              marginTop: u(60),
-              width: u(400),
-              height: u(76),
-              borderRadius: u(40),
-              fontSize: fs(30),
-            }}
-            onClick={gate.retry}
-          >
-            重新加载
-          </button>
+          <FailedNotice
+            text="数据加载失败，请检查网络后重试"
+            action="重新加载"
+            onAction={gate.retry}
+          />
         </div>
       ) : null}
       {/* Always there once given, so the form below keeps its state when the record arrives. */}

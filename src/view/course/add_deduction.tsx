@@ -10,11 +10,12 @@ import { showText } from '../../service/format'
 import { ignoreRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
-import { blurActive, ChoiceValue, FormRow, rowInput, WideButton } from '../../widget/form_parts'
+import { blurActive, ChoiceValue, FormRow, rowInput } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { showStringPicker } from '../../widget/picker_tool'
 import { showToast } from '../../widget/toast'
 import './course.css'
+import { SaveRow } from './save_row'
 
 interface CardType {
   id: FormScalar
@@ -97,19 +98,7 @@ export default function AddDeduction({ data }: RouteArgsOf<'/add_deduction'>) {
   })
 
   return (
-    <Page
-      gate={gate}
-      save={
-        <div style={{ margin: `${u(80)} ${u(30)}` }}>
-          <WideButton
-            text="保存"
-            onClick={postData}
-            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-          />
-        </div>
-      }
-      title={showText(data.type)}
-    >
+    <Page gate={gate} save={<SaveRow text="保存" onClick={postData} />} title={showText(data.type)}>
       <div style={{ marginTop: u(20) }}>
         <FormRow label="课程名称">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>

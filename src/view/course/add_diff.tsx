@@ -10,11 +10,12 @@ import type { FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { ignoreRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
-import { FormRow, rowInput, WideButton } from '../../widget/form_parts'
+import { FormRow, rowInput } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { SwitchImage, useSwitch } from '../../widget/switch_row'
 import { showToast } from '../../widget/toast'
 import './course.css'
+import { SaveRow } from './save_row'
 
 /** "添加" / "编辑": one difficulty (tag 1, with a score) or training goal (tag 2). */
 export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
@@ -61,19 +62,7 @@ export default function AddDiff({ data }: RouteArgsOf<'/add_diff'>) {
   })
 
   return (
-    <Page
-      gate={gate}
-      save={
-        <div style={{ margin: `${u(80)} ${u(30)}` }}>
-          <WideButton
-            text="确认"
-            onClick={postData}
-            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-          />
-        </div>
-      }
-      title={data.type}
-    >
+    <Page gate={gate} save={<SaveRow text="确认" onClick={postData} />} title={data.type}>
       <div style={{ marginTop: u(20) }}>
         <FormRow label="类型">
           <span className="form-value" style={{ color: ThemeConfig.text5Color }}>

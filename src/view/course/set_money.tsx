@@ -1,6 +1,5 @@
 import { Input } from 'antd-mobile'
 import { useState } from 'react'
-import { ThemeConfig } from '../../config/theme'
 import { u } from '../../config/units'
 import { isPlainMap } from '../../routes/args'
 import { useNav } from '../../routes/router'
@@ -9,10 +8,11 @@ import type { FormValue } from '../../service/form_encode'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
 import { useLoadGate, useRequest, useSubmit } from '../../service/use_request'
-import { FormRow, rowInput, WideButton } from '../../widget/form_parts'
+import { FormRow, rowInput } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { showToast } from '../../widget/toast'
 import './course.css'
+import { SaveRow } from './save_row'
 
 type StorePayAmount = Record<string, unknown>
 
@@ -63,19 +63,7 @@ export default function SetMoney({ id }: RouteArgsOf<'/set_money'>) {
   })
 
   return (
-    <Page
-      gate={gate}
-      save={
-        <div style={{ margin: `${u(80)} ${u(30)}` }}>
-          <WideButton
-            text="确认"
-            onClick={save}
-            style={{ height: u(88), borderRadius: ThemeConfig.btnRadius }}
-          />
-        </div>
-      }
-      title="微信购买金额设置"
-    >
+    <Page gate={gate} save={<SaveRow text="确认" onClick={save} />} title="微信购买金额设置">
       <div style={{ marginTop: u(20) }}>
         {rows.map((row, index) => {
           const store = showText(row.store_name)
