@@ -9,6 +9,7 @@ import {
   makeMember,
   type DemoMember,
 } from '../seed/members'
+import { longListPageSize, withDemoMembers } from '../long_lists'
 import { currentFigures } from './dashboard'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { templates } from './staff'
@@ -229,7 +230,7 @@ export const memberHandlers: Handlers = {
     const store = word(ctx, 'store_name')
     const staffMobile = word(ctx, 'staff_mobile')
     const referrer = word(ctx, 'rec_username')
-    const rows = members(ctx).filter(
+    const rows = withDemoMembers(ctx, members(ctx)).filter(
       (m) =>
         has(m.mobile, mobile) &&
         (has(m.nickname, nickname) || has(m.name, nickname)) &&
@@ -237,11 +238,11 @@ export const memberHandlers: Handlers = {
         (staffMobile === '' || has(salesOf(ctx, m)?.mobile, staffMobile)) &&
         has(m.parent_name, referrer),
     )
-    return pageOf(
-      ctx,
-      [...rows]
-        .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
-        .map((m) => memberRow(ctx, m)),
+    const sorted = [...rows]
+      .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
+      .map((m) => memberRow(ctx, m))
+    return ok(
+      paged(sorted, ctx.params.page, longListPageSize(ctx, 'members', ctx.params.page_size)),
     )
   },
 
