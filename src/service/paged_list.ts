@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { useAlive } from './use_request'
 import { Request, printRequestError, type OnError, type PagedData } from './request'
 import type { EndpointKey } from './endpoints'
@@ -69,15 +69,16 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
   const opts = useRef(options)
   opts.current = options
   const alive = useAlive()
-  const [state, setState] = useState<ListState<R>>({
+  const [state, setState] = useState<ListState<R>>(() => ({
     rows: [],
     page: 1,
     lastPage: 1,
     total: undefined,
     loaded: false,
     answered: false,
-    loading: false,
-  })
+    // Page 1 is on its way from the first render on: its load costs no render of its own.
+    loading: options.autoLoad !== false && (!options.ready || options.ready()),
+  }))
   const page = useRef(1)
   const lastPage = useRef(1)
   const loading = useRef(false)
@@ -92,7 +93,7 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
       const previous = page.current
       page.current = target
       loading.current = true
-      setState((s) => ({ ...s, page: target, loading: true }))
+      setState((s) => (s.page === target && s.loading ? s : { ...s, page: target, loading: true }))
       const current = () => alive.current && gen === generation.current
       let arrived: { rows: R[]; lastPage: number; total?: number } | null = null
       return Request.post(
@@ -142,7 +143,9 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
     [],
   )
 
-  useEffect(() => {
+  // Sent as the screen is first laid out, before it is painted: the reply is on its way while
+  // the browser draws the empty list.
+  useLayoutEffect(() => {
     if (opts.current.autoLoad !== false) void load(1)
   }, [load])
 
