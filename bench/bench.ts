@@ -368,10 +368,11 @@ interface Spot {
 }
 
 /**
- * A finger on the screen: down at `from`, moved to `to` in `steps` moves one touch sample
- * (16 ms) apart, as a phone's touch screen reports them, and lifted.
+ * A finger on the screen: down at `from`, moved to `to` in `steps` moves, one a frame as a
+ * phone's touch screen reports them, and lifted.
  */
 async function touchDrag(
+  page: Page,
   cdp: CDPSession,
   x: number,
   fromY: number,
@@ -379,13 +380,10 @@ async function touchDrag(
   steps = 10,
 ): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
-  let next = Date.now()
   for (let i = 1; i <= steps; i++) {
-    next += 16
-    const ahead = next - Date.now()
-    if (ahead > 0) await new Promise((done) => setTimeout(done, ahead))
     const y = fromY + ((toY - fromY) * i) / steps
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await page.evaluate('new Promise((next) => requestAnimationFrame(next))')
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
@@ -522,7 +520,7 @@ async function listRound(browser: Browser, list: LongList) {
       `(() => { const r = ${scroller}.getBoundingClientRect(); return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom } })()`,
     )) as { x: number; top: number; bottom: number }
     const height = (await page.evaluate(`${scroller}.scrollHeight`)) as number
-    await touchDrag(cdp, box.x, box.bottom - 20, box.top + 60)
+    await touchDrag(page, cdp, box.x, box.bottom - 20, box.top + 60)
     const liftedAt = (await page.evaluate('performance.now()')) as number
     try {
       await page.waitForFunction(`${scroller}.scrollHeight > ${height}`, null, { timeout: 15000 })
@@ -563,7 +561,7 @@ async function listRound(browser: Browser, list: LongList) {
   let farthest = start
   const swipe = async (up: boolean) => {
     const [from, to] = up ? [area.bottom - 40, area.top + 40] : [area.top + 40, area.bottom - 40]
-    await touchDrag(cdp, Math.round(area.x), from, to, 24)
+    await touchDrag(page, cdp, Math.round(area.x), from, to, 24)
     const spot = (await page.evaluate(listSpot)) as Spot
     distance += Math.abs(spot.top - previous.top)
     if (spot.top > farthest.top) farthest = spot
@@ -576,7 +574,8 @@ async function listRound(browser: Browser, list: LongList) {
   distance += Math.abs(end.top - previous.top)
   const scroll = (await page.evaluate(`(() => {
     const bench = window.__bench
-    const frames = bench.frames.slice(1)
+    // Whole milliseconds: frame times come in vsyncs, and three of them read 50.0x ms.
+    const frames = bench.frames.slice(1).map((f) => Math.round(f))
     bench.frames = null
     bench.takeTasks()
     const tasks = bench.longTasks.filter(([start]) => start >= bench.scrollFrom)

@@ -1,4 +1,3 @@
-import { SwipeAction } from 'antd-mobile'
 import { useRef } from 'react'
 import { AppConfig, HexColor, ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
@@ -12,6 +11,7 @@ import { AppImage } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
+import { SwipeRow } from '../../widget/swipe_row'
 import { SearchRow } from '../../widget/search_row'
 import './card_type.css'
 
@@ -73,8 +73,8 @@ export default function MDCard() {
     const packageCard = isCode(row.type, '4')
     const id = row.id
     return (
-      <SwipeAction
-        rightActions={[
+      <SwipeRow
+        actions={[
           {
             key: 'edit',
             color: '#FFFFFF',
@@ -165,7 +165,7 @@ export default function MDCard() {
             </div>
           </div>
         </div>
-      </SwipeAction>
+      </SwipeRow>
     )
   }
 
