@@ -1,9 +1,11 @@
 // The roads a studio's staff feel, measured at 4× CPU throttling on a phone viewport with a cold
 // cache, beside a bare React + antd-mobile page where one applies: the first screen's size and
 // how soon it is usable, sign-in to the dashboard's figures, a start with a stored token, the
-// store list and the store form, and a list of 2,000 stores scrolled by touch with a page pushed
-// over it. App and bare page take turns; every figure is printed with its median and spread, and
-// the run exits non-zero when a median misses its budget. Not part of CI: this machine is shared.
+// store form and four list screens beside it, and lists of 2,000 stores, members and member
+// cards filled and scrolled by a finger's dispatched touches, with a page pushed over the store
+// list. App and bare page take turns; every figure is printed with its median and spread, and the
+// run exits non-zero when a median misses its budget or a long list did not move under the
+// finger. Not part of CI: this machine is shared.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
