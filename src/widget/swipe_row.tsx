@@ -77,6 +77,10 @@ export function SwipeRow({
     const d = drag.current
     drag.current = null
     if (!d?.sideways) return
+    // Only the click this gesture itself ends with is not a tap; a later click (a mouse's) is.
+    window.setTimeout(() => {
+      slid.current = false
+    })
     // Open past a third of the actions' width from where it rested, else back.
     const full = width()
     const opening = d.at < d.from
