@@ -353,7 +353,7 @@ const scroller = `(() => {
 
 /** Where the list is scrolled to, and the first and last row it draws. */
 const listSpot = `(() => {
-  const s = ${scroller}
+  const s = __list
   const drawn = [...s.querySelectorAll('[data-index]')].map((el) => Number(el.dataset.index))
   return {
     top: s.scrollTop,
@@ -501,6 +501,8 @@ async function listRound(browser: Browser, list: LongList) {
   await watch(page, 'list', `__shown(__topPage()?.querySelector(${JSON.stringify(list.row)}))`)
   await list.open(page)
   await mark(page, 'list')
+  // Found once: looking for it walks every element's style, which is not the list's own work.
+  await page.evaluate(`window.__list = ${scroller}`)
   const pushes = list.name === 'stores'
   if (pushes) {
     // Once to load the store detail's code: the push below measures the page, not the network.
@@ -516,16 +518,16 @@ async function listRound(browser: Browser, list: LongList) {
   let stuck = 0
   while (rows < LIST_ROWS && stuck < 3) {
     const before = rows
-    await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = s.scrollHeight })()`)
+    await page.evaluate(`(() => { const s = __list; s.scrollTop = s.scrollHeight })()`)
     await quiet(page)
     const box = (await page.evaluate(
-      `(() => { const r = ${scroller}.getBoundingClientRect(); return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom } })()`,
+      `(() => { const r = __list.getBoundingClientRect(); return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom } })()`,
     )) as { x: number; top: number; bottom: number }
-    const height = (await page.evaluate(`${scroller}.scrollHeight`)) as number
+    const height = (await page.evaluate(`__list.scrollHeight`)) as number
     await touchDrag(page, cdp, box.x, box.bottom - 20, box.top + 60)
     const liftedAt = (await page.evaluate('performance.now()')) as number
     try {
-      await page.waitForFunction(`${scroller}.scrollHeight > ${height}`, null, { timeout: 15000 })
+      await page.waitForFunction(`__list.scrollHeight > ${height}`, null, { timeout: 15000 })
     } catch {
       stuck += 1
       continue
@@ -536,7 +538,7 @@ async function listRound(browser: Browser, list: LongList) {
     if (rows > before) appends.push(Math.max(0, ...tasks))
   }
   if (rows < LIST_ROWS) console.log(`  the ${list.name} list holds only ${rows} rows`)
-  await page.evaluate(`(() => { const s = ${scroller}; s.scrollTop = 0 })()`)
+  await page.evaluate(`(() => { const s = __list; s.scrollTop = 0 })()`)
   await quiet(page)
   const nodesBefore = (await page.evaluate(countNodes)) as number
 
@@ -555,7 +557,7 @@ async function listRound(browser: Browser, list: LongList) {
     requestAnimationFrame(tick)
   })()`)
   const area = (await page.evaluate(
-    `(() => { const r = ${scroller}.getBoundingClientRect(); return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom } })()`,
+    `(() => { const r = __list.getBoundingClientRect(); return { x: r.x + r.width / 2, top: r.top, bottom: r.bottom } })()`,
   )) as { x: number; top: number; bottom: number }
   const start = (await page.evaluate(listSpot)) as Spot
   let distance = 0
