@@ -538,6 +538,9 @@ async function listRound(browser: Browser, list: LongList) {
     if (rows > before) appends.push(Math.max(0, ...tasks))
   }
   if (rows < LIST_ROWS) console.log(`  the ${list.name} list holds only ${rows} rows`)
+  console.log(
+    `  ${list.name}: longest task of each appended page (ms, 0 = none over 50): ${appends.map((t) => t.toFixed(0)).join(' ')}`,
+  )
   await page.evaluate(`(() => { const s = __list; s.scrollTop = 0 })()`)
   await quiet(page)
   const nodesBefore = (await page.evaluate(countNodes)) as number
