@@ -168,6 +168,19 @@ export function PagedListView<R>({
     getItemKey: itemKey,
     overscan: 8,
     scrollMargin: margin,
+    // A row is measured by the browser's resize report, after the layout it does anyway; as it
+    // mounts it counts as its last known height (or the estimate) instead of forcing a layout
+    // inside the commit, so a page appended costs the layout of its rows, not of the whole page.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0]
+      if (box) return Math.round(box.blockSize)
+      if (entry) return Math.round(element.getBoundingClientRect().height)
+      const index = instance.indexFromElement(element)
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.options.estimateSize(index)
+      )
+    },
     // A scroll or a measured row draws again in the next render React schedules, not at once
     // inside the scroll event: at once, every scroll event of a finger drew the whole list.
     useFlushSync: false,
