@@ -2,6 +2,7 @@
 // add a record), back to the seed on reset. The bucket's bytes are files in a temporary folder.
 
 import { Bucket } from './bucket'
+import type { LongListSeed } from './long_lists'
 
 export interface DemoUser {
   id: number
@@ -24,7 +25,7 @@ export interface DemoConfig {
 }
 
 /** Seed options for measuring long lists (`npm run bench`, or `DEMO_STORES=2000 npm start`). */
-export interface DemoSeedOptions {
+export interface DemoSeedOptions extends LongListSeed {
   /** How many stores the chain has: the seeded ones, then numbered demo stores up to this. */
   stores?: number
   /** Rows per page of the store list, whatever the app asks for (fills a long list quickly). */

@@ -24,8 +24,15 @@ const demo = createDemoServer({
   port,
   version: pkg.version,
   distDir: apiOnly ? undefined : 'dist',
-  // A long store list for trying how lists hold up: DEMO_STORES=2000 npm start.
-  seed: { stores: count('DEMO_STORES'), storePageSize: count('DEMO_STORE_PAGE_SIZE') },
+  // Long lists for trying how lists hold up: DEMO_STORES=2000 npm start.
+  seed: {
+    stores: count('DEMO_STORES'),
+    storePageSize: count('DEMO_STORE_PAGE_SIZE'),
+    members: count('DEMO_MEMBERS'),
+    memberPageSize: count('DEMO_MEMBER_PAGE_SIZE'),
+    cards: count('DEMO_CARDS'),
+    cardPageSize: count('DEMO_CARD_PAGE_SIZE'),
+  },
   start: { now: fixedNow, latestVersion },
 })
 const address = await demo.listen()

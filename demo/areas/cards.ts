@@ -1,5 +1,6 @@
 import type { Ctx, Handlers } from '../context'
 import { amountIn, limits, ok, paged, refuse, text, toInt, wholeIn } from '../envelope'
+import { longListPageSize, withDemoCards } from '../long_lists'
 import { makeUserCard, type DemoUserCard } from '../seed/cards'
 import { stamp } from '../seed/clock'
 import { hasRole, StaffRole } from '../seed/staff'
@@ -275,7 +276,7 @@ export const cardHandlers: Handlers = {
     const salesMobile = word(ctx, 'staff_mobile')
     const userMobile = word(ctx, 'user_mobile')
     const shareMobile = word(ctx, 'share_user_mobile')
-    const rows = userCards(ctx).filter((c) => {
+    const rows = withDemoCards(ctx, userCards(ctx)).filter((c) => {
       if (!scope.hasStore(c.store_id)) return false
       if (kind !== 0 && c.card_cat_type !== kind) return false
       if (!has(storeName(ctx, c.store_id), store)) return false
@@ -288,7 +289,7 @@ export const cardHandlers: Handlers = {
       return true
     })
     const sorted = [...rows].sort((a, b) => b.id - a.id).map((c) => listRow(ctx, c))
-    return ok(paged(sorted, ctx.params.page, ctx.params.page_size))
+    return ok(paged(sorted, ctx.params.page, longListPageSize(ctx, 'cards', ctx.params.page_size)))
   },
 
   vipCardInfo(ctx) {

@@ -11,6 +11,7 @@ import {
   makeMember,
   type DemoMember,
 } from '../seed/members'
+import { longListPageSize, withDemoMembers } from '../long_lists'
 import { imageUrl, scopeOf, storeName, stores } from './shared'
 import { findTemplate, templates } from './staff'
 import {
@@ -242,19 +243,21 @@ export const memberHandlers: Handlers = {
     const store = word(ctx, 'store_name')
     const staffMobile = word(ctx, 'staff_mobile')
     const referrer = word(ctx, 'rec_username')
-    const rows = visibleMembers(ctx).filter(
+    const scope = scopeOf(ctx)
+    const rows = withDemoMembers(ctx, members(ctx)).filter(
       (m) =>
+        scope.hasAny(m.store_ids) &&
         has(m.mobile, mobile) &&
         (has(m.nickname, nickname) || has(m.name, nickname)) &&
         has(storeNamesOf(ctx, m), store) &&
         (staffMobile === '' || has(salesOf(ctx, m)?.mobile, staffMobile)) &&
         has(m.parent_name, referrer),
     )
-    return pageOf(
-      ctx,
-      [...rows]
-        .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
-        .map((m) => memberRow(ctx, m)),
+    const sorted = [...rows]
+      .sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
+      .map((m) => memberRow(ctx, m))
+    return ok(
+      paged(sorted, ctx.params.page, longListPageSize(ctx, 'members', ctx.params.page_size)),
     )
   },
 

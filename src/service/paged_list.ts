@@ -1,6 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { useAlive } from './use_request'
-import { Request, printRequestError, type OnError, type PagedData } from './request'
+import {
+  Request,
+  printRequestError,
+  type OnError,
+  type PagedData,
+  type ReplyEnvelope,
+} from './request'
 import type { EndpointKey } from './endpoints'
 import type { FormParams } from './form_encode'
 
@@ -17,6 +23,46 @@ export interface PagedListOptions<R> {
   ready?: () => boolean
   /** Load page 1 when the screen starts (the default). */
   autoLoad?: boolean
+  /** Page 1 asked for ahead of the list by the screen around it: the list's first load takes it. */
+  ahead?: PageAhead
+}
+
+/**
+ * Page 1 of a list asked for before the list is on screen (while the screen waits for another
+ * reply, say), with the same parameters the list's own first load would send. Nothing is sent
+ * until `send()`; the list's first load takes the reply, any later load asks again.
+ */
+export interface PageAhead {
+  send: () => void
+  /** The reply once, for the list's first load; undefined when not sent or already taken. */
+  take: () => Promise<{ envelope: ReplyEnvelope | null; error: string | null }> | undefined
+}
+
+export function pageAhead(endpoint: EndpointKey, params: FormParams): PageAhead {
+  let pending: Promise<{ envelope: ReplyEnvelope | null; error: string | null }> | undefined
+  let taken = false
+  return {
+    send: () => {
+      if (pending) return
+      let envelope: ReplyEnvelope | null = null
+      let error: string | null = null
+      pending = Request.post(
+        endpoint,
+        params,
+        (text) => {
+          error = text
+        },
+        (reply) => {
+          envelope = reply
+        },
+      ).then(() => ({ envelope, error }))
+    },
+    take: () => {
+      if (taken || !pending) return undefined
+      taken = true
+      return pending
+    },
+  }
 }
 
 export interface PagedList<R> {
@@ -70,15 +116,16 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
   const opts = useRef(options)
   opts.current = options
   const alive = useAlive()
-  const [state, setState] = useState<ListState<R>>({
+  const [state, setState] = useState<ListState<R>>(() => ({
     rows: [],
     page: 1,
     lastPage: 1,
     total: undefined,
     loaded: false,
     answered: false,
-    loading: false,
-  })
+    // Page 1 is on its way from the first render on: its load costs no render of its own.
+    loading: options.autoLoad !== false && (!options.ready || options.ready()),
+  }))
   const page = useRef(1)
   const lastPage = useRef(1)
   const loading = useRef(false)
@@ -93,20 +140,24 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
       const previous = page.current
       page.current = target
       loading.current = true
-      setState((s) => ({ ...s, page: target, loading: true }))
+      setState((s) => (s.page === target && s.loading ? s : { ...s, page: target, loading: true }))
       const current = () => alive.current && gen === generation.current
       let arrived: { rows: R[]; lastPage: number; total?: number } | null = null
-      return Request.post(
-        o.endpoint,
-        o.params(target),
-        (text) => {
-          if (current()) (o.onError ?? printRequestError)(text)
-        },
-        (envelope) => {
-          if (!current() || envelope.code !== 1) return
-          arrived = (o.read ?? readPaged<R>)(envelope.data)
-        },
-      ).finally(() => {
+      const onError = (text: string) => {
+        if (current()) (o.onError ?? printRequestError)(text)
+      }
+      const onReply = (envelope: ReplyEnvelope) => {
+        if (!current() || envelope.code !== 1) return
+        arrived = (o.read ?? readPaged<R>)(envelope.data)
+      }
+      const early = target === 1 ? o.ahead?.take() : undefined
+      const sent = early
+        ? early.then(({ envelope, error }) => {
+            if (error !== null) onError(error)
+            if (envelope) onReply(envelope)
+          })
+        : Request.post(o.endpoint, o.params(target), onError, onReply)
+      return sent.finally(() => {
         if (!current()) return
         loading.current = false
         const read = arrived
@@ -143,7 +194,9 @@ export function usePagedList<R = Row>(options: PagedListOptions<R>): PagedList<R
     [],
   )
 
-  useEffect(() => {
+  // Sent as the screen is first laid out, before it is painted: the reply is on its way while
+  // the browser draws the empty list.
+  useLayoutEffect(() => {
     if (opts.current.autoLoad !== false) void load(1)
   }, [load])
 

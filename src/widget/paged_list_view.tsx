@@ -1,7 +1,7 @@
 import {
   memo,
   useCallback,
-  useLayoutEffect,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -9,7 +9,6 @@ import {
   type TouchEvent,
   type WheelEvent,
 } from 'react'
-import { PullToRefresh } from 'antd-mobile'
 import { useVirtualizer } from '@tanstack/react-virtual'
 import type { PagedList, Row } from '../service/paged_list'
 import { settings } from '../config/settings'
@@ -51,11 +50,26 @@ export const drawAllRowsUpTo = 30
 /** How far a finger (or the wheel) pushes past the list's end before the next page loads, in px. */
 export const pullUpDistance = 60
 
-const pullTexts = {
-  pullingText: '下拉刷新',
-  canReleaseText: '释放刷新',
-  refreshingText: '正在加载...',
-  completeText: '加载成功',
+/** Pull down past this (px) and let go to reload page 1. */
+const refreshDistance = 60
+/** Height of the pull-down head while page 1 reloads, px. */
+const refreshHead = 40
+
+type RefreshStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete'
+
+const refreshTexts: Record<RefreshStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '释放刷新',
+  refreshing: '正在加载...',
+  complete: '加载成功',
+}
+
+/** The head's height for a finger `y` px down: as far as the finger, then heavier. */
+function headFor(y: number): number {
+  const free = refreshHead * 5
+  if (y <= free) return Math.max(0, y)
+  const over = y - free
+  return free + (over * free * 0.5) / (free + 0.5 * over)
 }
 
 export function EmptyText({ text = '暂无数据', offset = 80 }: { text?: string; offset?: number }) {
@@ -113,6 +127,10 @@ const RowBody = memo(
  * list's end (a finger, or the wheel once the end is reached); a page that did not arrive waits
  * for the next pull. Rows are drawn again only when their own record changes, and a long list
  * draws only the rows near the screen.
+ *
+ * A finger's moves cost nothing while the list scrolls: no listener holds the browser's scroll
+ * back, nothing reads layout per move, and a move draws again only when a pull's footer or head
+ * text changes. A scroll draws again only when other rows come near the screen.
  */
 export function PagedListView<R>({
   list,
@@ -128,6 +146,8 @@ export function PagedListView<R>({
 }: PagedListViewProps<R>) {
   const scroller = useRef<HTMLDivElement>(null)
   const rowsBox = useRef<HTMLDivElement>(null)
+  const endMark = useRef<HTMLDivElement>(null)
+  const head = useRef<HTMLDivElement>(null)
   const render = useRef(renderRow)
   render.current = renderRow
   const latest = useRef(list)
@@ -138,6 +158,13 @@ export function PagedListView<R>({
   const [pulledFrom, setPulledFrom] = useState<number | null>(null)
   const touch = useRef<{ anchor: number | null; distance: number } | null>(null)
   const wheel = useRef<{ fromEnd: boolean; distance: number; last: number } | null>(null)
+  const [refreshStatus, setRefreshStatus] = useState<RefreshStatus>('pulling')
+  const refreshState = useRef<RefreshStatus>('pulling')
+  refreshState.current = refreshStatus
+  // A pull down that started with the list at its top: where the finger was then.
+  const down = useRef<{ from: number; height: number } | null>(null)
+  // Whether the list's end is in view, as the browser reports it; null where it cannot.
+  const endInView = useRef<boolean | null>(null)
 
   const keys = useMemo(
     () =>
@@ -150,6 +177,7 @@ export function PagedListView<R>({
   const virtual = list.rows.length > drawAllRowsUpTo
   const [margin, setMargin] = useState(0)
   const averageRow = useRef(0)
+  const [painted, setPainted] = useState(false)
   const virtualizer = useVirtualizer({
     count: list.rows.length,
     getScrollElement: () => scroller.current,
@@ -157,12 +185,31 @@ export function PagedListView<R>({
     getItemKey: itemKey,
     overscan: 8,
     scrollMargin: margin,
+    // A row is measured by the browser's resize report, after the layout it does anyway; as it
+    // mounts it counts as its last known height (or the estimate) instead of forcing a layout
+    // inside the commit, so a page appended costs the layout of its rows, not of the whole page.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize?.[0]
+      if (box) return Math.round(box.blockSize)
+      if (entry) return Math.round(element.getBoundingClientRect().height)
+      const index = instance.indexFromElement(element)
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        instance.options.estimateSize(index)
+      )
+    },
+    // A scroll or a measured row draws again in the next render React schedules, not at once
+    // inside the scroll event: at once, every scroll event of a finger drew the whole list.
+    useFlushSync: false,
     // It follows the scroll of a short list too, so that it knows where the screen is the
-    // moment the list grows long and keeps the rows on show where they are.
-    enabled: list.rows.length > 0,
+    // moment the list grows long and keeps the rows on show where they are; from the first
+    // paint on, when reading where the screen is costs no layout of its own.
+    enabled: list.rows.length > 0 && (virtual || painted),
   })
 
-  useLayoutEffect(() => {
+  // Measured after the rows are on screen, when the browser has laid them out anyway, instead of
+  // forcing a layout before they are painted.
+  useEffect(() => {
     const box = rowsBox.current
     const el = scroller.current
     if (!box || !el) return
@@ -172,11 +219,38 @@ export function PagedListView<R>({
     if (!virtual && list.rows.length > 0 && box.offsetHeight > 0) {
       averageRow.current = box.offsetHeight / list.rows.length
     }
+    if (list.rows.length > 0) setPainted(true)
     // Measured when rows come or go, not on every scroll.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [virtual, list.rows.length])
 
+  // The browser tells when the end comes into view or leaves it, so a finger's move needs no
+  // layout read to know.
+  useEffect(() => {
+    const mark = endMark.current
+    const el = scroller.current
+    if (!mark || !el || typeof IntersectionObserver === 'undefined') return
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) endInView.current = entry.isIntersecting
+      },
+      { root: el, rootMargin: '0px 0px 2px 0px' },
+    )
+    observer.observe(mark)
+    return () => {
+      observer.disconnect()
+      endInView.current = null
+    }
+  }, [])
+
+  const timers = useRef<number[]>([])
+  useEffect(() => () => timers.current.forEach((t) => window.clearTimeout(t)), [])
+  const later = (task: () => void, ms: number) => {
+    timers.current.push(window.setTimeout(task, ms))
+  }
+
   const atEnd = () => {
+    if (endInView.current !== null) return endInView.current
     const el = scroller.current
     return el !== null && el.scrollTop + el.clientHeight >= el.scrollHeight - 2
   }
@@ -191,6 +265,30 @@ export function PagedListView<R>({
     if (pulledFrom !== null) setPulledFrom(null)
   }
 
+  const setHead = (height: number, animate: boolean) => {
+    const el = head.current
+    if (!el) return
+    el.style.transition = animate ? 'height 0.3s ease-out' : 'none'
+    el.style.height = `${Math.round(height)}px`
+  }
+  const showRefresh = (status: RefreshStatus) => {
+    refreshState.current = status
+    setRefreshStatus(status)
+  }
+  const refresh = async () => {
+    setHead(refreshHead, true)
+    showRefresh('refreshing')
+    try {
+      await latest.current.refresh()
+    } finally {
+      showRefresh('complete')
+      later(() => {
+        setHead(0, true)
+        later(() => showRefresh('pulling'), 300)
+      }, 500)
+    }
+  }
+
   const track = (y: number) => {
     const t = touch.current
     if (!t) return
@@ -203,13 +301,36 @@ export function PagedListView<R>({
     }
     setCanRelease(t.distance >= pullUpDistance)
   }
-  const onTouchStart = () => {
+  const trackDown = (y: number) => {
+    const d = down.current
+    if (!d) return
+    d.height = headFor(y - d.from)
+    setHead(d.height, false)
+    showRefresh(d.height > refreshDistance ? 'canRelease' : 'pulling')
+  }
+  const onTouchStart = (event: TouchEvent) => {
     touch.current = { anchor: null, distance: 0 }
     newGesture()
+    const point = event.touches[0]
+    const el = scroller.current
+    // One read per gesture: a pull down starts only at the top.
+    down.current =
+      refreshable && point && el && refreshState.current === 'pulling' && el.scrollTop <= 0
+        ? { from: point.clientY, height: 0 }
+        : null
   }
   const onTouchMove = (event: TouchEvent) => {
     const point = event.touches[0]
-    if (point) track(point.clientY)
+    if (!point) return
+    track(point.clientY)
+    trackDown(point.clientY)
+  }
+  const endDown = () => {
+    const d = down.current
+    down.current = null
+    if (!d) return
+    if (d.height > refreshDistance) void refresh()
+    else setHead(0, true)
   }
   const onTouchEnd = (event: TouchEvent) => {
     const point = event.changedTouches[0]
@@ -218,10 +339,14 @@ export function PagedListView<R>({
     touch.current = null
     setCanRelease(false)
     if (t && t.distance >= pullUpDistance) pullUp()
+    endDown()
   }
   const onTouchCancel = () => {
     touch.current = null
     setCanRelease(false)
+    down.current = null
+    setHead(0, true)
+    if (refreshState.current === 'canRelease') showRefresh('pulling')
   }
   const onWheel = (event: WheelEvent) => {
     // A wheel gesture pulls only when it starts at the end: the momentum of a scroll that
@@ -264,8 +389,31 @@ export function PagedListView<R>({
   const offset = virtualizer.options.scrollMargin
   const empty = list.rows.length === 0 && (list.answered || list.loaded || emptyBeforeReply)
 
-  const body = (
-    <>
+  return (
+    <div
+      ref={scroller}
+      className={className ?? 'paged-list'}
+      style={refreshable ? { overscrollBehaviorY: 'none' } : undefined}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchCancel}
+      onWheel={onWheel}
+    >
+      {refreshable ? (
+        <div
+          ref={head}
+          className="pull-refresh-head"
+          style={{ height: 0, overflow: 'hidden', position: 'relative' }}
+        >
+          <div
+            className="list-footer"
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: refreshHead }}
+          >
+            {refreshTexts[refreshStatus]}
+          </div>
+        </div>
+      ) : null}
       {header}
       {empty ? <EmptyText offset={emptyOffset} /> : null}
       <div
@@ -304,26 +452,7 @@ export function PagedListView<R>({
       >
         {footerText}
       </div>
-    </>
-  )
-
-  return (
-    <div
-      ref={scroller}
-      className={className ?? 'paged-list'}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchCancel}
-      onWheel={onWheel}
-    >
-      {refreshable ? (
-        <PullToRefresh {...pullTexts} onRefresh={() => list.refresh()}>
-          {body}
-        </PullToRefresh>
-      ) : (
-        body
-      )}
+      <div ref={endMark} aria-hidden style={{ height: 1, marginTop: -1 }} />
     </div>
   )
 }

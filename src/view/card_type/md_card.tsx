@@ -8,10 +8,10 @@ import { usePagedSearchList, type Row } from '../../service/paged_list'
 import { ignoreRequestError } from '../../service/request'
 import { AppBarAction } from '../../widget/app_bar'
 import { AppImage } from '../../widget/app_image'
-import { SlideActions } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { showStringPicker } from '../../widget/picker_tool'
+import { SwipeRow } from '../../widget/swipe_row'
 import { SearchRow } from '../../widget/search_row'
 import './card_type.css'
 
@@ -73,8 +73,8 @@ export default function MDCard() {
     const packageCard = isCode(row.type, '4')
     const id = routeId(row.id)
     return (
-      <SlideActions
-        rightActions={[
+      <SwipeRow
+        actions={[
           {
             key: 'edit',
             color: '#FFFFFF',
@@ -165,7 +165,7 @@ export default function MDCard() {
             </div>
           </div>
         </div>
-      </SlideActions>
+      </SwipeRow>
     )
   }
 

@@ -7,6 +7,7 @@ import { probeRoute } from '../../../test/probe'
 import { ok, refusal, reply } from '../../../test/server'
 import type { EndpointKey } from '../../service/endpoints'
 import { Request } from '../../service/request'
+import { listCode } from '../../widget/list_code'
 import Home from './home'
 import { settle } from '../../../test/settle'
 
@@ -70,6 +71,16 @@ describe('Home', () => {
     expect(figure('今日办卡').getByText('6')).toBeInTheDocument()
     expect(screen.getByRole('button', { name: '切换门店' })).toHaveTextContent('青栎瑜伽·静安店')
     expect(screen.getByText('常用功能')).toBeInTheDocument()
+  })
+
+  it('loads the code the lists share in its idle time', async () => {
+    backEnd()
+    const loads = listCode.map((_, index) => vi.spyOn(listCode, index))
+    showHome()
+    await screen.findByText('1717.50')
+    await waitFor(() => {
+      for (const load of loads) expect(load).toHaveBeenCalledOnce()
+    })
   })
 
   it('shows 0.00 everywhere, no store row and no menu while nothing has arrived', async () => {

@@ -6,8 +6,10 @@ import { isPlainMap, type DataMap } from '../../routes/args'
 import { navigateTo, open, useNav } from '../../routes/router'
 import { showText } from '../../service/format'
 import { printRequestError } from '../../service/request'
+import { useIdleLoad } from '../../service/tap_code'
 import { useRequest } from '../../service/use_request'
 import { AppImage } from '../../widget/app_image'
+import { listCode } from '../../widget/list_code'
 import { Page } from '../../widget/page'
 
 /** One cell of the function menu, as the back end composes it for the user. */
@@ -94,6 +96,9 @@ export default function Home() {
     bus.on('getStatistics', onStatistics)
     return () => bus.off('getStatistics', onStatistics)
   }, [getMenu, getInfoData, getStatistics])
+
+  // The lists' shared code, while the user reads the figures.
+  useIdleLoad(...listCode)
 
   const switchStore = async () => {
     const row = await nav.open('/select_store', { data: { type: '选择门店', status: 1 } })

@@ -3,23 +3,29 @@ import { open } from '../../routes/router'
 import { routeId } from '../../service/compare'
 import { UserCardStatus } from '../../service/card_status'
 import { showDate, showText } from '../../service/format'
-import { usePagedList, type Row } from '../../service/paged_list'
+import { pageAhead, usePagedList, type PageAhead, type Row } from '../../service/paged_list'
 import { AppImage } from '../../widget/app_image'
 import { CardFace } from '../../widget/card_face'
 import { PagedListView } from '../../widget/paged_list_view'
 
 const line = { marginTop: u(6), fontSize: fs(25), color: '#555555' }
 
+const cardParams = (id: number, page: number): Array<[string, number]> => [
+  ['page_size', 10],
+  ['page', page],
+  ['user_id', id],
+]
+
+/** The first page of the member's cards, asked for while the detail waits for the member. */
+export const cardsAhead = (id: number) => pageAhead('memberCards', cardParams(id, 1))
+
 /** The member's cards: face, number, name, balance, validity and status stamp. */
-export function PeopleCards({ id }: { id: number }) {
+export function PeopleCards({ id, ahead }: { id: number; ahead?: PageAhead }) {
   const list = usePagedList<Row>({
     endpoint: 'memberCards',
     onError: () => undefined,
-    params: (page) => [
-      ['page_size', 10],
-      ['page', page],
-      ['user_id', id],
-    ],
+    params: (page) => cardParams(id, page),
+    ahead,
   })
   return (
     <div className="member-tab">

@@ -4,6 +4,7 @@ import { probeRoute } from '../../../test/probe'
 import { pullUp } from '../../../test/pull'
 import { renderScreen } from '../../../test/render'
 import { ok, page, refusal, reply } from '../../../test/server'
+import { deferred, settle } from '../../../test/settle'
 import { u } from '../../config/units'
 import { skyPath } from './sky'
 
@@ -49,7 +50,30 @@ describe('PeopleDetail', () => {
     await screen.findByText('已打开 /member_info')
     expect(editor.opened).toEqual([{ id: 1001 }])
     expect(screen.queryByText('会员卡')).toBeNull()
-    expect(cards.calls).toHaveLength(0)
+    // Asked for beside the member; without the member no tab body shows them.
+    expect(cards.calls).toHaveLength(1)
+  })
+
+  it('asks for the cards beside the member, and shows them from that one reply', async () => {
+    const held = deferred()
+    const info = reply('memberInfo', async () => {
+      await held.gate
+      return ok(member)
+    })
+    const cards = reply('memberCards', page([card(1, '1', '2', '30天')], 1))
+    renderScreen('/people_detail', { id: 1001 })
+    await waitFor(() => expect(cards.calls).toHaveLength(1))
+    expect(info.calls).toHaveLength(1)
+    expect(cards.last!.pairs).toEqual([
+      ['page_size', '10'],
+      ['page', '1'],
+      ['user_id', '1001'],
+    ])
+    expect(screen.queryByText('QL1')).toBeNull()
+    held.release()
+    expect(await screen.findByText('QL1')).toBeInTheDocument()
+    await settle()
+    expect(cards.calls).toHaveLength(1)
   })
 
   it('shows the head card, dials, and reloads only after a saved profile', async () => {

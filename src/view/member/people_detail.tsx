@@ -15,7 +15,7 @@ import { AppImage, Avatar } from '../../widget/app_image'
 import { Page } from '../../widget/page'
 import { TabFrame } from '../../widget/tab_frame'
 import { CourseRecord } from './course_record'
-import { PeopleCards } from './people_cards'
+import { cardsAhead, PeopleCards } from './people_cards'
 import { Physical } from './physical'
 import { Sky } from './sky'
 import { StatusTag } from './status_tag'
@@ -65,9 +65,12 @@ export default function PeopleDetail({ id }: RouteArgsOf<'/people_detail'>) {
     [id, request],
   )
 
+  // The cards need only the id: they are asked for beside the member, not after it.
+  const [cards] = useState(() => cardsAhead(id))
   useEffect(() => {
     void getInfo()
-  }, [getInfo])
+    cards.send()
+  }, [getInfo, cards])
 
   const profile = async () => {
     if (returned(await open('/member_info', { id }))) void getInfo()
@@ -76,7 +79,7 @@ export default function PeopleDetail({ id }: RouteArgsOf<'/people_detail'>) {
   const mobile = showText(member?.mobile)
   const body = (index: number) =>
     index === 0 ? (
-      <PeopleCards id={id} />
+      <PeopleCards id={id} ahead={cards} />
     ) : index === 1 ? (
       <VipRecord id={id} />
     ) : index === 2 ? (
