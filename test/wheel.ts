@@ -3,10 +3,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 const openSheet = async () =>
   (await screen.findByText('确定')).closest('.adm-picker') as HTMLElement
 
-/** Waits until `label`, an item of a wheel, is the one its wheel has settled on. */
-export async function settledOn(label: HTMLElement): Promise<void> {
+/**
+ * Waits until the wheel of `sheet` settles on `item`. The item is looked up anew at every check:
+ * a wheel drawn again (its column rebuilt after a choice) holds new elements.
+ */
+async function settledOn(sheet: HTMLElement, item: string): Promise<void> {
   await waitFor(() =>
-    expect(label.closest('.adm-picker-view-column-item')).toHaveClass(
+    expect(within(sheet).getByText(item).closest('.adm-picker-view-column-item')).toHaveClass(
       'adm-picker-view-column-item-active',
     ),
   )
@@ -18,17 +21,16 @@ export async function settledOn(label: HTMLElement): Promise<void> {
  */
 export async function pickWheel(item: string): Promise<void> {
   const sheet = await openSheet()
-  const label = within(sheet).getByText(item)
-  fireEvent.click(label)
+  fireEvent.click(within(sheet).getByText(item))
   // Read the wheel only once it has settled on the item.
-  await settledOn(label)
+  await settledOn(sheet, item)
   fireEvent.click(within(sheet).getByText('确定'))
 }
 
 /** Confirms the open one-wheel picker untouched, once its wheel shows `item`. */
 export async function confirmWheelOn(item: string): Promise<void> {
   const sheet = await openSheet()
-  await settledOn(within(sheet).getByText(item))
+  await settledOn(sheet, item)
   fireEvent.click(within(sheet).getByText('确定'))
 }
 

@@ -24,12 +24,14 @@ function wheels(): string[][] {
 
 /** Settles wheel `column` on `item`: a click on an item is the wheel's own way to scroll to it. */
 async function turn(column: number, item: string) {
-  const sheet = screen.getByText('请选择').closest('.adm-picker') as HTMLElement
-  const wheel = sheet.querySelectorAll('.adm-picker-view-column')[column] as HTMLElement
-  const label = within(wheel).getByText(item)
-  fireEvent.click(label)
+  const wheel = () => {
+    const sheet = screen.getByText('请选择').closest('.adm-picker') as HTMLElement
+    return sheet.querySelectorAll('.adm-picker-view-column')[column] as HTMLElement
+  }
+  fireEvent.click(within(wheel()).getByText(item))
+  // Read the wheel as it is now: a wheel drawn again after the tap has new items.
   await waitFor(() =>
-    expect(label.closest('.adm-picker-view-column-item')).toHaveClass(
+    expect(within(wheel()).getByText(item).closest('.adm-picker-view-column-item')).toHaveClass(
       'adm-picker-view-column-item-active',
     ),
   )
@@ -136,6 +138,8 @@ describe('StoreTime', () => {
     await user.click(await screen.findByText('结束时间'))
     await screen.findByText('请选择')
     await waitFor(() => expect(wheels()).toEqual([hours(0, 23), hours(0, 59)]))
+    // A turn before the wheels settled on where they open is undone when they do.
+    await wheelsOn('14', '05')
     await turn(0, '10')
     await turn(1, '00')
     await user.click(screen.getByText('确定'))
