@@ -160,7 +160,10 @@ describe('stores', () => {
     const name = (await stores.rows().last().getAttribute('aria-label'))!
     const detail = await stores.openDetail(name)
     const listPage = page.locator('.nav-page', { has: stores.list() })
-    expect(await listPage.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('hidden')
+    // Hidden once the detail has slid in over it.
+    await expect
+      .poll(() => listPage.evaluate((el) => getComputedStyle(el).contentVisibility))
+      .toBe('hidden')
     await detail.back()
     expect(await listPage.evaluate((el) => getComputedStyle(el).contentVisibility)).toBe('visible')
     expect(await stores.scrollTop()).toBe(scrolled)

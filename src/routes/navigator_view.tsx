@@ -1,6 +1,10 @@
 import {
   Component,
+  Fragment,
   useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
   type ReactNode,
@@ -12,6 +16,12 @@ import { ScreenLoadFailure } from './preloadable'
 const stack = NavKey.navKey
 
 const coveredPage = { visibility: 'hidden', contentVisibility: 'hidden' } as const
+// Until the page above it has slid in, a covered page is still drawn as it was (it shows while
+// the page above moves in): any change to its style costs a pass over its whole subtree, which
+// would delay the first frame of the page pushed over it. A shield under the entering page takes
+// the taps meant for it meanwhile.
+/** A page that slid in, or is not sliding, over this long at most. */
+const enterLimitMs = 1000
 
 /** What an entry shows when it cannot be drawn; `retry` draws it again. */
 export type FailurePage = ComponentType<{ error: unknown; retry: () => void }>
@@ -45,10 +55,43 @@ class EntryBoundary extends Component<BoundaryProps, { failed: boolean; error: u
 interface EntryViewProps {
   entry: StackEntry
   covered: boolean
+  /** Whether a page above this one has slid in. */
+  overlaid: boolean
+  onEntered: (id: StackEntry['id']) => void
   failurePage: FailurePage
 }
 
-function EntryView({ entry, covered, failurePage }: EntryViewProps) {
+/** Reports once the page's entrance animation is over (at once where nothing animates). */
+function useEntered(id: StackEntry['id'], onEntered: (id: StackEntry['id']) => void) {
+  const ref = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const el = ref.current
+    if (!el || typeof el.getAnimations !== 'function') {
+      onEntered(id)
+      return
+    }
+    const done = (event?: Event) => {
+      if (event && event.target !== el) return
+      clear()
+      onEntered(id)
+    }
+    const timer = window.setTimeout(done, enterLimitMs)
+    const clear = () => {
+      window.clearTimeout(timer)
+      el.removeEventListener('animationend', done)
+      el.removeEventListener('animationcancel', done)
+    }
+    el.addEventListener('animationend', done)
+    el.addEventListener('animationcancel', done)
+    return clear
+    // Once, for the page's own entrance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return ref
+}
+
+function EntryView({ entry, covered, overlaid, onEntered, failurePage }: EntryViewProps) {
+  const ref = useEntered(entry.id, onEntered)
   const body = (
     <EntryContext.Provider value={entry}>
       <EntryBoundary failurePage={failurePage}>{entry.element}</EntryBoundary>
@@ -82,9 +125,10 @@ function EntryView({ entry, covered, failurePage }: EntryViewProps) {
   // the browser skips their style and layout until they are on top again.
   return (
     <div
+      ref={ref}
       className="nav-page"
       aria-hidden={covered || undefined}
-      style={covered ? coveredPage : undefined}
+      style={covered && overlaid ? coveredPage : undefined}
     >
       {body}
     </div>
@@ -144,19 +188,37 @@ export interface NavigatorViewProps {
 export function NavigatorView({ historyGuard = true, failurePage }: NavigatorViewProps) {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot)
   useHistoryGuard(historyGuard)
+  const [entered, setEntered] = useState<ReadonlySet<StackEntry['id']>>(() => new Set())
+  const onEntered = useRef((id: StackEntry['id']) =>
+    setEntered((old) => (old.has(id) ? old : new Set(old).add(id))),
+  ).current
   let topPage = 0
   entries.forEach((entry, index) => {
     if (entry.kind === 'page') topPage = index
   })
+  // A covered entry is hidden once any page above it, up to the top one, has slid in.
+  const overlaid: boolean[] = []
+  let above = false
+  for (let index = entries.length - 1; index >= 0; index--) {
+    overlaid[index] = above
+    const entry = entries[index]!
+    if (index <= topPage && entry.kind === 'page' && entered.has(entry.id)) above = true
+  }
   return (
     <div className="nav-root">
       {entries.map((entry, index) => (
-        <EntryView
-          key={entry.id}
-          entry={entry}
-          covered={index < topPage}
-          failurePage={failurePage}
-        />
+        <Fragment key={entry.id}>
+          {index === topPage && index > 0 && !entered.has(entry.id) ? (
+            <div className="nav-shield" />
+          ) : null}
+          <EntryView
+            entry={entry}
+            covered={index < topPage}
+            overlaid={overlaid[index]!}
+            onEntered={onEntered}
+            failurePage={failurePage}
+          />
+        </Fragment>
       ))}
     </div>
   )

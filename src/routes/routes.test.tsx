@@ -1,5 +1,5 @@
 import { Suspense } from 'react'
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { endpointPaths } from '../service/endpoint_paths'
 import { EndpointTable } from '../service/endpoints'
@@ -114,6 +114,38 @@ describe('opening paths', () => {
     expect(screen.queryByRole('heading', { name: '用户协议' })).toBeNull()
     await userEvent.click(screen.getByRole('button', { name: '返回' }))
     await waitFor(() => expect(screen.getByRole('heading', { name: '用户协议' })).toBeVisible())
+  })
+  it('leaves the page under a pushed one drawn, behind a shield, until it has slid in', async () => {
+    // A browser animates the page in (jsdom draws no animations, so a page there is in at once).
+    const element = HTMLElement.prototype as { getAnimations?: () => Animation[] }
+    element.getAnimations = () => []
+    try {
+      renderScreen('/regist', { title: '备注', value: '下层' })
+      const lower = (await screen.findByText('下层')).closest<HTMLElement>('.nav-page')!
+      act(() => {
+        void navigateTo('/regist', { title: '备注', value: '上层' })
+      })
+      const pages = document.querySelectorAll<HTMLElement>('.nav-page')
+      const upper = pages[pages.length - 1]!
+      expect(lower).toHaveAttribute('aria-hidden', 'true')
+      expect(lower.style.visibility).toBe('')
+      expect(upper.previousElementSibling).toHaveClass('nav-shield')
+      // An animation inside the page is not the page's own entrance.
+      act(() => {
+        upper.firstElementChild!.dispatchEvent(new Event('animationend', { bubbles: true }))
+      })
+      expect(lower.style.visibility).toBe('')
+      act(() => {
+        upper.dispatchEvent(new Event('animationend'))
+      })
+      expect(lower.style).toMatchObject({ visibility: 'hidden', contentVisibility: 'hidden' })
+      expect(document.querySelector('.nav-shield')).toBeNull()
+      await userEvent.click(within(upper).getByRole('button', { name: '返回' }))
+      await waitFor(() => expect(lower.style.visibility).toBe(''))
+      expect(within(lower).getByText('下层')).toBeVisible()
+    } finally {
+      delete element.getAnimations
+    }
   })
 })
 
