@@ -183,7 +183,10 @@ export function PagedListView<R>({
     getScrollElement: () => scroller.current,
     estimateSize: () => averageRow.current || 80,
     getItemKey: itemKey,
-    overscan: 8,
+    // Few rows beyond the screen: every row mounted is Blink garbage once it scrolls away, and a
+    // list filled page by page left enough of it that the browser's memory-saving collection
+    // stopped a swipe for 100 ms and more; three rows still cover a fling's frame or two.
+    overscan: 3,
     scrollMargin: margin,
     // A row is measured by the browser's resize report, after the layout it does anyway; as it
     // mounts it counts as its last known height (or the estimate) instead of forcing a layout
