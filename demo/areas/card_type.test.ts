@@ -62,7 +62,7 @@ describe('card types in the demo back end', () => {
     ['a count card', 405, 'specList'],
     ['a package card', 413, 'comboList'],
   ] as const)(
-    'starts %s type added after start with no specs or packages of its own',
+    'starts %s type added after start with no 规格 or packages of its own',
     async (_, model, list) => {
       const form = await load(model)
       form.name = '开业新卡'

@@ -84,7 +84,7 @@ const issue = (extra: Pairs): Pairs =>
 
 describe('the numbers and texts of the demo back end', () => {
   it.each<[string, EndpointKey, string | Pairs, string]>([
-    ['a spec of half a time', 'addSpec', spec([['quota', '0.5']]), '请填写卡额度'],
+    ['a 规格 of half a time', 'addSpec', spec([['quota', '0.5']]), '请填写卡额度'],
     ['a card of half a time', 'addVipCard', issue([['quota', '0.5']]), '请填写充值额度'],
     ['a renewal of half a time', 'renewCard', renew([['quota', '0.5']]), '请填写充值额度'],
     [
@@ -106,7 +106,7 @@ describe('the numbers and texts of the demo back end', () => {
       '请填写有效期天数',
     ],
     [
-      'a spec of more days than a date holds',
+      'a 规格 of more days than a date holds',
       'addSpec',
       spec([['effective_days', '99999999']]),
       '请填写有效期天数',

@@ -25,7 +25,7 @@ export const userCards = defineTable('userCards', (db) => {
   const ctx = { db }
   return [...seedUserCards(members(ctx), cardTypes(ctx), db.now()), ...seedOpsCards(db.now())]
 })
-/** The specs of the seeded card types; a card type added later has none until it is given some. */
+/** The 规格 of the seeded card types; a card type added later has none until it is given some. */
 export const cardSpecs = defineTable('cardSpecs', (db) => seedCardSpecs(cardTypes({ db })))
 export const cardPackages = defineTable('cardPackages', (db) => seedCardPackages(cardTypes({ db })))
 export const rooms = defineTable('rooms', () => seedRooms())

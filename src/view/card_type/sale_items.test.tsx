@@ -70,7 +70,7 @@ describe('card specs', () => {
   it.each([
     ['1', ['卡额度', '赠送额度', '售卖金额']],
     ['2', ['卡额度', '赠送额度', '售卖金额', '有效期天数']],
-  ])('keeps the hints of a read-only spec of kind %s', async (cardType, hinted) => {
+  ])('keeps the hints of a read-only 规格 of kind %s', async (cardType, hinted) => {
     reply('checkCard', refusal('该卡种已有会员持有，不允许修改'))
     renderScreen('/add_spec', {
       data: { type: '编辑规格', card_id: 401, id: 4402, card_type: cardType, spec: { id: 4402 } },

@@ -70,7 +70,7 @@ const forms: Array<[string, Form]> = [
     },
   ],
   [
-    'a card spec',
+    'a card 规格',
     {
       open: async () => {
         const sent = reply('addSpec', ok())
