@@ -78,7 +78,7 @@ describe.each(starts)('the seed, started at %s', (_, at) => {
     }
   })
 
-  it("shows each course's stars from its difficulty, and each store's introduction of itself", () => {
+  it("shows each course's stars from its difficulty, and each store's introduction and mailbox of its own", () => {
     for (const course of courses(ctx)) {
       const difficulty = courseDiffs(ctx).find((d) => d.id === course.diff_id)
       expect(course.score, course.name).toBe(difficulty?.score ?? 0)
@@ -87,5 +87,9 @@ describe.each(starts)('the seed, started at %s', (_, at) => {
       const short = store.name.slice(store.name.indexOf('·') + 1)
       expect(store.content, store.name).toContain(short)
     }
+    const mailboxes = stores(ctx)
+      .map((s) => s.email)
+      .filter((e) => e !== '')
+    expect(new Set(mailboxes).size).toBe(mailboxes.length)
   })
 })

@@ -79,6 +79,7 @@ export function withDemoStores(seeded: DemoStore[], count: number): DemoStore[] 
       service_telephone: `021-6${String(1000000 + i).slice(1)}`,
       address: `演示路${i + 1}号`,
       content: `<p>演示${i + 1}号店位于演示路${i + 1}号。</p>`,
+      email: '',
     }),
   )
   return [...seeded, ...extra]
@@ -113,6 +114,7 @@ export function seedStores(): DemoStore[] {
       lng: '121.4365',
       lat: '31.1925',
       content: '<p>徐汇店毗邻徐家汇地铁站，主打普拉提与空中瑜伽。</p>',
+      email: 'xuhui@qingli.example',
       start_business: '2022-03-15',
       site_area: '520',
       cover_image: '/seed/stores/cover_2.jpg',
@@ -154,24 +156,26 @@ export function seedStores(): DemoStore[] {
       site_area: '610',
       cover_image: '/seed/stores/cover_4.jpg',
       effectivetime: '2026-06-30',
+      email: 'xihu@qingli.example',
     },
   ]
   const more = [
-    ['青栎瑜伽·长宁店', '长宁区', 310105],
-    ['青栎瑜伽·虹口店', '虹口区', 310109],
-    ['青栎瑜伽·杨浦店', '杨浦区', 310110],
-    ['青栎瑜伽·闵行店', '闵行区', 310112],
-    ['青栎瑜伽·宝山店', '宝山区', 310113],
-    ['青栎瑜伽·普陀店', '普陀区', 310107],
-    ['青栎瑜伽·松江店', '松江区', 310117],
-    ['青栎瑜伽·嘉定店', '嘉定区', 310114],
+    ['青栎瑜伽·长宁店', '长宁区', 310105, 'changning'],
+    ['青栎瑜伽·虹口店', '虹口区', 310109, 'hongkou'],
+    ['青栎瑜伽·杨浦店', '杨浦区', 310110, 'yangpu'],
+    ['青栎瑜伽·闵行店', '闵行区', 310112, 'minhang'],
+    ['青栎瑜伽·宝山店', '宝山区', 310113, 'baoshan'],
+    ['青栎瑜伽·普陀店', '普陀区', 310107, 'putuo'],
+    ['青栎瑜伽·松江店', '松江区', 310117, 'songjiang'],
+    ['青栎瑜伽·嘉定店', '嘉定区', 310114, 'jiading'],
   ] as const
-  more.forEach(([name, district_name, district], i) =>
+  more.forEach(([name, district_name, district, mailbox], i) =>
     rows.push({
       id: 5 + i,
       name,
       district_name,
       district,
+      email: `${mailbox}@qingli.example`,
       service_telephone: i % 3 === 2 ? '' : `021-5${String(1000000 + i * 7919).slice(1)}`,
       address: `${district_name}示范路${100 + i * 11}号`,
       start_business: `2024-0${(i % 9) + 1}-01`,
