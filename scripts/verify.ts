@@ -58,6 +58,17 @@ const steps: Step[] = [
   },
 ]
 
+interface Report {
+  numPassedTests: number
+  numFailedTests: number
+  testResults: {
+    name: string
+    status: string
+    message: string
+    assertionResults: { fullName: string; status: string; failureMessages: string[] }[]
+  }[]
+}
+
 let passed = 0
 let failed = 0
 const lines: string[] = []
@@ -71,15 +82,27 @@ for (const step of steps) {
   })
   const ok = run.status === 0
   if (step.report && existsSync(step.report)) {
-    const report = JSON.parse(readFileSync(step.report, 'utf8')) as {
-      numPassedTests: number
-      numFailedTests: number
-    }
+    const report = JSON.parse(readFileSync(step.report, 'utf8')) as Report
     passed += report.numPassedTests
     failed += report.numFailedTests
     // A run that failed outside its tests (a file that did not load) still counts as a failure.
     if (!ok && report.numFailedTests === 0) failed += 1
     lines.push(`${step.name}: ${report.numPassedTests} passed, ${report.numFailedTests} failed`)
+    // CI shows only the end of the log: name each failure there, with the first line of its error.
+    for (const file of report.testResults) {
+      for (const test of file.assertionResults) {
+        if (test.status !== 'failed') continue
+        const why = (test.failureMessages[0] ?? '').split('\n')[0]!.slice(0, 300)
+        lines.push(
+          `  FAILED ${file.name.replace(process.cwd() + '/', '')} › ${test.fullName}: ${why}`,
+        )
+      }
+      if (file.status === 'failed' && file.assertionResults.length === 0) {
+        lines.push(
+          `  FAILED ${file.name.replace(process.cwd() + '/', '')}: ${file.message.split('\n')[0]}`,
+        )
+      }
+    }
   } else {
     if (ok) passed += 1
     else failed += 1
