@@ -71,6 +71,7 @@ console.warn = (...args: unknown[]) => {
 // A request that no handler answers fails its fetch and then its test: a screen that posts what
 // the test did not expect is a fault, not a line in the log.
 const unhandled: string[] = []
+const fetches = { called: 0, arrived: 0 }
 
 beforeAll(async () => {
   server.listen({
@@ -78,6 +79,16 @@ beforeAll(async () => {
       unhandled.push(`${request.method} ${request.url}`)
       print.error()
     },
+  })
+  // A fetch reaches the mock server a few turns after it was called, and is answered by the
+  // handlers in place then: count both, so that a test ends only once what it sent has arrived.
+  const mocked = globalThis.fetch
+  globalThis.fetch = (...args: Parameters<typeof fetch>) => {
+    fetches.called += 1
+    return mocked(...args)
+  }
+  server.events.on('request:start', () => {
+    fetches.arrived += 1
   })
   // Toasts load lazily in the app; here they are in place before the first one is shown.
   await preloadToast()
@@ -96,7 +107,17 @@ afterEach(() => {
   if (missed.length > 0) throw new Error(`Unhandled requests:\n${missed.join('\n')}`)
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // Before the test's handlers go: a request its screen sent on a busy machine just before the
+  // end would otherwise meet no handler, and fail the next step as unexpected.
+  await vi
+    .waitFor(
+      () => {
+        if (fetches.arrived < fetches.called) throw new Error('requests on their way')
+      },
+      { timeout: 5000, interval: 5 },
+    )
+    .catch(() => undefined)
   cleanup()
   Toast.clear()
   server.resetHandlers()
