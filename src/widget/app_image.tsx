@@ -216,7 +216,9 @@ export function Avatar({
     <PictureOr
       src={src}
       alt={alt}
-      style={{ display: 'block', objectFit: 'cover', background: ThemeConfig.lineColor, ...box }}
+      className="app-avatar"
+      // The rest comes from the class: lists draw many avatars.
+      style={{ width: box.width, height: box.height, ...style }}
       fallback={placeholder}
     />
   )

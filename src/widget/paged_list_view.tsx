@@ -431,18 +431,10 @@ export function PagedListView<R>({
               key={keys[index]}
               data-index={index}
               ref={virtual ? virtualizer.measureElement : undefined}
-              className="paged-list-row"
-              style={
-                virtual
-                  ? {
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      transform: `translateY(${start - offset}px)`,
-                    }
-                  : undefined
-              }
+              className={virtual ? 'paged-list-row paged-list-placed' : 'paged-list-row'}
+              // Only the offset inline: every inline style is an object of its own per row, which
+              // rows mounted and dropped while scrolling leave behind for the collector.
+              style={virtual ? { transform: `translateY(${start - offset}px)` } : undefined}
             >
               <RowBody row={row} index={index} state={rowState?.(row, index)} render={render} />
             </div>

@@ -1,7 +1,5 @@
-import { PhoneFill, RightOutline } from 'antd-mobile-icons'
 import { useState } from 'react'
-import { AppConfig, ThemeConfig } from '../../config/theme'
-import { fs, u } from '../../config/units'
+import { u } from '../../config/units'
 import { useNav } from '../../routes/router'
 import { routeId } from '../../service/compare'
 import { showText } from '../../service/format'
@@ -14,6 +12,7 @@ import { FloatingAdd } from '../../widget/form_parts'
 import { Page } from '../../widget/page'
 import { PagedListView } from '../../widget/paged_list_view'
 import { SearchRow } from '../../widget/search_row'
+import './stores.css'
 
 /** "门店管理": the chain's stores, searchable by name; super and platform administrators add. */
 export default function Stores() {
@@ -63,64 +62,30 @@ export default function Stores() {
 function StoreRow({ row, onOpen }: { row: Row; onOpen: () => void }) {
   const phone = showText(row.service_telephone)
   const cover = typeof row.cover_image === 'string' && row.cover_image !== '' ? row.cover_image : ''
-  const grey = { fontSize: fs(24), color: ThemeConfig.text8Color }
+  const placeholder = <AppImage name="images/img_pla.png" size={u(140)} />
+  // Classes rather than inline styles, and icons drawn by the style sheet: a long list mounts and
+  // drops these rows as it scrolls, and every element and inline style left behind is garbage
+  // whose collection can stall a swipe.
   return (
-    <div
-      className="store-row"
-      role="link"
-      aria-label={showText(row.name)}
-      onClick={onOpen}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: u(24),
-        padding: `${u(30)} ${u(30)}`,
-        background: '#FFFFFF',
-        borderBottom: `0.5px solid ${ThemeConfig.lineColor}`,
-        cursor: 'pointer',
-      }}
-    >
-      <span
-        style={{
-          flex: 'none',
-          width: u(140),
-          height: u(140),
-          borderRadius: u(12),
-          overflow: 'hidden',
-          display: 'flex',
-        }}
-      >
-        {cover ? (
-          <PictureOr
-            src={cover}
-            alt=""
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            fallback={<AppImage name="images/img_pla.png" size={u(140)} />}
-          />
-        ) : (
-          <AppImage name="images/img_pla.png" size={u(140)} />
-        )}
+    <div className="store-row" role="link" aria-label={showText(row.name)} onClick={onOpen}>
+      <span className="store-cover">
+        {cover ? <PictureOr src={cover} alt="" fallback={placeholder} /> : placeholder}
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: u(12) }}>
-        <span style={{ fontSize: fs(30), color: ThemeConfig.text2Color, fontWeight: 'bold' }}>
-          {showText(row.name)}
-        </span>
+      <span className="store-text">
+        <span className="store-name">{showText(row.name)}</span>
         <button
           type="button"
           className="plain-button store-phone"
           aria-label={`拨打 ${phone}`}
-          style={{ ...grey, gap: u(10), alignSelf: 'flex-start' }}
           onClick={(event) => {
             event.stopPropagation()
             if (phone !== '') void callPhone(phone)
           }}
         >
-          <span>{phone}</span>
-          <PhoneFill color={AppConfig.mainColor} fontSize={fs(30)} />
+          {phone}
         </button>
-        <span style={{ ...grey, wordBreak: 'break-all' }}>地址：{showText(row.full_address)}</span>
+        <span className="store-address">地址：{showText(row.full_address)}</span>
       </span>
-      <RightOutline color={ThemeConfig.text8Color} fontSize={fs(30)} />
     </div>
   )
 }

@@ -1,4 +1,4 @@
-import { AppConfig, ThemeConfig } from '../../config/theme'
+import { ThemeConfig } from '../../config/theme'
 import { fs, u } from '../../config/units'
 import { returned } from './returned'
 import { open } from '../../routes/router'
@@ -97,41 +97,29 @@ export default function People() {
           rowKey={(row, index) => showText(row.id) || index}
           renderRow={(row) => (
             <div
-              className="member-row"
+              className="member-row member-entry"
               role="link"
               aria-label={showText(row.nickname)}
               onClick={() => {
                 const member = routeId(row.id)
                 if (member !== null) void open('/people_detail', { id: member })
               }}
-              style={{ padding: `${u(30)} ${u(30)} ${u(20)}`, gap: u(20) }}
             >
               <Avatar src={showText(row.avatar)} size={110} />
               <div className="member-grow">
-                <div className="member-line" style={{ fontSize: fs(30), gap: u(12) }}>
+                <div className="member-line member-entry-name">
                   <span className="member-name">{showText(row.nickname)}</span>
                   <StatusTag tag={CardHoldingStatus.tag(row.user_have_card_status)} />
                 </div>
-                <div style={{ marginTop: u(8), fontSize: fs(24), color: ThemeConfig.text8Color }}>
-                  {showText(row.mobile)}
-                </div>
-                <div style={{ marginTop: u(8), fontSize: fs(24), color: ThemeConfig.text8Color }}>
-                  注册时间：{showText(row.createtime)}
-                </div>
-                <div style={{ textAlign: 'right' }}>
+                <div className="member-entry-line">{showText(row.mobile)}</div>
+                <div className="member-entry-line">注册时间：{showText(row.createtime)}</div>
+                <div className="member-entry-switch">
                   <button
                     type="button"
                     className="plain-button"
                     onClick={(event) => {
                       event.stopPropagation()
                       alertSetting(row)
-                    }}
-                    style={{
-                      padding: `${u(8)} ${u(28)}`,
-                      borderRadius: u(8),
-                      fontSize: fs(24),
-                      color: '#FFFFFF',
-                      background: AppConfig.mainColor,
                     }}
                   >
                     {isHidden(row) ? '启用' : '禁用'}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react'
-import { fs, u } from '../../config/units'
 import { cardKindUnit } from '../../service/card_status'
 import { showText } from '../../service/format'
 import { CardFace } from '../../widget/card_face'
@@ -42,19 +41,11 @@ export function CardBlock({
   after?: ReactNode
 }) {
   return (
-    <div className="card-block" style={{ padding: `${u(30)} ${u(20)}`, gap: u(20) }}>
+    <div className="card-block">
       <CardFace image={image} kind={kind} fontColor={fontColor} />
       <div className="card-lines">
         {lines.map((line, index) => (
-          <div
-            key={index}
-            className="card-line"
-            style={{
-              marginTop: index === 0 ? 0 : u(6),
-              fontSize: fs(index === 0 ? 28 : 24),
-              color: index === 0 ? '#222222' : '#555555',
-            }}
-          >
+          <div key={index} className="card-line">
             {line}
           </div>
         ))}
