@@ -29,7 +29,7 @@ async function openFromList() {
 
 const nameRow = () => screen.queryByRole('group', { name: '门店名称' })
 
-describe('the store detail opened from the list', () => {
+describe('the store detail opened from the list, its code held back', () => {
   it('asks for the store at the tap, before its code has come, and once', async () => {
     // Finders wait for a loading screen: this one waits for the request itself.
     const asked = deferred()
@@ -50,6 +50,11 @@ describe('the store detail opened from the list', () => {
     expect(code.log).toEqual(['storeInfo', 'detail code'])
     expect(info.calls).toHaveLength(1)
   })
+})
+
+describe('the store detail opened from the list, its code in', () => {
+  // Whichever of these runs first lets the code come.
+  beforeEach(() => code.release())
 
   it.each([
     ['refused', refusal('门店不存在'), '门店不存在'],
