@@ -1,9 +1,12 @@
 import type { ComponentType } from 'react'
+import type { Opening } from './opening'
 
 export interface Preloadable<P> {
   (props: P): JSX.Element
   /** Starts loading the screen's code; rendering after it resolves does not suspend. */
   preload(): Promise<void>
+  /** Started at the tap that opens the screen, while its code is still on its way. */
+  opens?: (props: P) => Opening
 }
 
 /**
@@ -99,6 +102,7 @@ export function suspendedCode<M>(factory: () => Promise<M>): SuspendedCode<M> {
  */
 export function preloadable<P extends object>(
   factory: () => Promise<{ default: ComponentType<P> }>,
+  options: { opens?: (props: P) => Opening } = {},
 ): Preloadable<P> {
   const code = suspendedCode(factory)
   const Lazy = ((props: P) => {
@@ -106,5 +110,6 @@ export function preloadable<P extends object>(
     return <Screen {...props} />
   }) as Preloadable<P>
   Lazy.preload = code.preload
+  if (options.opens) Lazy.opens = options.opens
   return Lazy
 }

@@ -6,6 +6,7 @@ import { listedScreens, readScreens, shellScreens } from './registry'
 import { isRoutePath, routeTable, type RouteArgsOf, type RoutePath } from './table'
 import { useEntry } from './entry_context'
 import { ScreenLoading } from './screen_loads'
+import { OpeningContext } from './opening'
 
 const unlisted = (path: string) => console.log(`路由未注册：${path}`)
 
@@ -50,14 +51,19 @@ export function navigateTo(path: string, args?: unknown): Promise<unknown> {
     const { fallback: BadArgs } = shellScreens()
     return NavKey.navKey.push(<BadArgs />)
   }
+  const screenArgs = check.args as RouteArgsOf<RoutePath>
+  // The screen's first request leaves with the tap, not once its code has come and it mounted.
+  const opening = Screen?.opens?.(screenArgs) ?? null
   return NavKey.navKey.push(
-    <Suspense fallback={<ScreenLoading />}>
-      {Screen ? (
-        <Screen {...(check.args as RouteArgsOf<RoutePath>)} />
-      ) : (
-        <ListedScreen path={path} args={check.args as object} />
-      )}
-    </Suspense>,
+    <OpeningContext.Provider value={opening}>
+      <Suspense fallback={<ScreenLoading />}>
+        {Screen ? (
+          <Screen {...screenArgs} />
+        ) : (
+          <ListedScreen path={path} args={check.args as object} />
+        )}
+      </Suspense>
+    </OpeningContext.Provider>,
   )
 }
 

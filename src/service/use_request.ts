@@ -1,8 +1,10 @@
 import { useMemo, useRef } from 'react'
-import { Request, type OnError, type OnSuccess } from './request'
+import { Request, type OnError, type OnSuccess, type ReplyEnvelope } from './request'
 import type { EndpointKey } from './endpoints'
 import type { FormParams } from './form_encode'
 import { useAlive } from './screen_hooks'
+import { useOpening } from '../routes/opening'
+import { takeOpening } from './opening_request'
 
 export { useAlive, useRowGuard, useSubmit } from './screen_hooks'
 export { useLoadGate, type LoadGate, type LoadSteps } from './load_gate'
@@ -11,6 +13,7 @@ export interface ScreenRequest {
   /**
    * `Request.post` bound to the screen: its callbacks do not run once the screen is gone, nor
    * when a newer request was sent under the same `slot` (a reload overtaking an older one).
+   * The screen's first request, when its opening sent it already, is taken up, not sent again.
    */
   post<T = unknown>(
     keyOrUrl: EndpointKey | (string & {}),
@@ -24,6 +27,7 @@ export interface ScreenRequest {
 export function useRequest(): ScreenRequest {
   const alive = useAlive()
   const tickets = useRef(new Map<string, number>())
+  const opening = useOpening()
   return useMemo<ScreenRequest>(
     () => ({
       post<T>(
@@ -40,18 +44,20 @@ export function useRequest(): ScreenRequest {
         }
         const current = () =>
           alive.current && (slot === undefined || tickets.current.get(slot) === ticket)
-        return Request.post<T>(
-          keyOrUrl,
-          params,
-          (text) => {
-            if (current()) onError(text)
-          },
-          (envelope, raw) => {
-            if (current()) onSuccess(envelope, raw)
-          },
-        )
+        const guardedError: OnError = (text) => {
+          if (current()) onError(text)
+        }
+        const guardedSuccess: OnSuccess<T> = (envelope, raw) => {
+          if (current()) onSuccess(envelope, raw)
+        }
+        const early = takeOpening(opening, keyOrUrl, params)
+        if (!early) return Request.post<T>(keyOrUrl, params, guardedError, guardedSuccess)
+        return early.then(({ error, reply }) => {
+          if (error !== null) guardedError(error)
+          else if (reply) guardedSuccess(reply.envelope as ReplyEnvelope<T>, reply.raw)
+        })
       },
     }),
-    [alive],
+    [alive, opening],
   )
 }

@@ -17,13 +17,16 @@ purify.addHook('afterSanitizeAttributes', (node) => {
 })
 
 // Rich text from the back end is typed by users: no scripts, handlers or script addresses, and
-// no classes, which would reach the app's own positioned styles.
+// no classes, which would reach the app's own positioned styles. Set once: a configuration
+// passed to each call is parsed again each time.
+purify.setConfig({
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+  FORBID_ATTR: ['class'],
+})
+
 export function sanitizeHtml(html: string): string {
-  return purify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    FORBID_ATTR: ['class'],
-  })
+  return purify.sanitize(html)
 }
 
 // Whatever the text draws stays inside this box.
