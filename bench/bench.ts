@@ -7,7 +7,7 @@
 // run exits non-zero when a median misses its budget or a long list did not move under the
 // finger. Not part of CI: this machine is shared.
 import { execFileSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/chromium'
@@ -24,6 +24,8 @@ const TYPING_MS = Number(process.env.BENCH_TYPING_MS ?? 2000)
 /** How long a user looks at the dashboard's figures before tapping its menu. */
 const READING_MS = Number(process.env.BENCH_READING_MS ?? 1000)
 const LIST_ROWS = Number(process.env.BENCH_LIST_ROWS ?? 2000)
+/** A folder for a browser trace of each long list's swipes and push, to see where frames went. */
+const TRACE_DIR = process.env.BENCH_TRACE
 /** The demo answers the long lists in pages of this many rows, so they fill in few pulls. */
 const LIST_PAGE = 100
 const CPU = 4
@@ -481,6 +483,41 @@ const detailContent = `__shown(__topPage()?.querySelector('[aria-label="门店�
 
 class NotMoved extends Error {}
 
+const traceCategories = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'cppgc',
+  'blink.user_timing',
+  'latencyInfo',
+]
+
+async function startTrace(cdp: CDPSession) {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReturnAsStream',
+    traceConfig: { includedCategories: traceCategories },
+  })
+}
+
+async function writeTrace(cdp: CDPSession, file: string) {
+  const done = new Promise<string>((resolve) =>
+    cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
+  )
+  await cdp.send('Tracing.end')
+  const handle = await done
+  const parts: string[] = []
+  for (;;) {
+    const chunk = await cdp.send('IO.read', { handle })
+    parts.push(chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data)
+    if (chunk.eof) break
+  }
+  await cdp.send('IO.close', { handle })
+  mkdirSync(TRACE_DIR!, { recursive: true })
+  writeFileSync(file, parts.join(''))
+}
+
 async function listRound(browser: Browser, list: LongList) {
   const token = await signInToken(longUrl)
   const phone = await openPhone(browser, token)
@@ -545,6 +582,8 @@ async function listRound(browser: Browser, list: LongList) {
   await quiet(page)
   const nodesBefore = (await page.evaluate(countNodes)) as number
 
+  const tracing = TRACE_DIR !== undefined
+  if (tracing) await startTrace(cdp)
   // Frame times while a finger scrolls the list down several screens and back.
   await page.evaluate(`(() => {
     const bench = window.__bench
@@ -610,6 +649,11 @@ async function listRound(browser: Browser, list: LongList) {
     await openDetail(page)
     const pushedAt = await mark(page, 'pushed')
     push = pushedAt - (await tapAt(page))
+  }
+  if (tracing) {
+    const file = `${TRACE_DIR}/${list.name.replaceAll(' ', '_')}-${Date.now()}.json`
+    await writeTrace(cdp, file)
+    console.log(`  trace: ${file}`)
   }
   await phone.context.close()
 
