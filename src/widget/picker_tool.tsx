@@ -1,6 +1,7 @@
 import { PickerView, Popup, SafeArea } from 'antd-mobile'
 import 'antd-mobile/es/components/picker/picker.css'
 import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import { flushSync } from 'react-dom'
 import { AppConfig, ThemeConfig } from '../config/theme'
 import { fs } from '../config/units'
 import { showDialog } from './dialogs'
@@ -93,7 +94,15 @@ export function WheelSheet({
           </a>
         </div>
         <div className="adm-picker-body" ref={body}>
-          <PickerView key={shape} columns={columns} value={value} onChange={onChange} />
+          <PickerView
+            key={shape}
+            columns={columns}
+            value={value}
+            // The caller draws what a wheel reported before the next tap can land: drawn in a
+            // later task, its value would undo a turn of another wheel made in between. (The
+            // report comes from inside an effect, where React cannot draw at once.)
+            onChange={(values) => queueMicrotask(() => flushSync(() => onChange(values)))}
+          />
         </div>
       </div>
       <SafeArea position="bottom" />
