@@ -1,4 +1,5 @@
 import { useMemo, useRef } from 'react'
+import { flushSync } from 'react-dom'
 import { Request, type OnError, type OnSuccess, type ReplyEnvelope } from './request'
 import type { EndpointKey } from './endpoints'
 import type { FormParams } from './form_encode'
@@ -54,7 +55,10 @@ export function useRequest(): ScreenRequest {
         if (!early) return Request.post<T>(keyOrUrl, params, guardedError, guardedSuccess)
         return early.then(({ error, reply }) => {
           if (error !== null) guardedError(error)
-          else if (reply) guardedSuccess(reply.envelope as ReplyEnvelope<T>, reply.raw)
+          // What the user waits for on a page just pushed: drawn with the reply, not in a task
+          // React schedules after the next frame.
+          else if (reply)
+            flushSync(() => guardedSuccess(reply.envelope as ReplyEnvelope<T>, reply.raw))
         })
       },
     }),
