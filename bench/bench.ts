@@ -6,12 +6,12 @@
 // list. App and bare page take turns; every figure is printed with its median and spread, and the
 // run exits non-zero when a median misses its budget or a long list did not move under the
 // finger. Not part of CI: this machine is shared.
-import { execFileSync } from 'node:child_process'
+import { execFileSync, spawn } from 'node:child_process'
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { launchBrowser } from '../e2e/chromium'
-import { createDemoServer } from '../demo/server'
+import type { DemoServerOptions } from '../demo/server'
 import { endpointPaths } from '../src/service/endpoint_paths'
 
 const ROUNDS = Number(process.env.BENCH_RUNS ?? 7)
@@ -63,10 +63,40 @@ execFileSync('npx', ['vite', 'build', '--config', 'bench/bare/vite.config.ts'], 
   env,
 })
 
+/** A demo server in a child process, at the address it printed. */
+async function serveApart(options: DemoServerOptions) {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'bench/serve.ts', JSON.stringify(options)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  )
+  const url = await new Promise<string>((resolve, reject) => {
+    let text = ''
+    child.stdout.setEncoding('utf8')
+    child.stdout.on('data', (chunk: string) => {
+      text += chunk
+      const line = text.split('\n')
+      if (line.length > 1) resolve(line[0]!.trim())
+    })
+    child.once('exit', (code) => reject(new Error(`the demo server stopped (${code})`)))
+  })
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve()
+        child.once('exit', () => resolve())
+        child.kill('SIGTERM')
+      }),
+  }
+}
+
 const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
-const app = createDemoServer({ version, distDir: appDist })
-const bare = createDemoServer({ version, distDir: '.bench-out/bare' })
-const long = createDemoServer({
+const app = await serveApart({ version, distDir: appDist })
+const bare = await serveApart({ version, distDir: '.bench-out/bare' })
+const long = await serveApart({
   version,
   distDir: appDist,
   seed: {
@@ -78,9 +108,9 @@ const long = createDemoServer({
     cardPageSize: LIST_PAGE,
   },
 })
-const appUrl = await app.listen()
-const bareUrl = await bare.listen()
-const longUrl = await long.listen()
+const appUrl = app.url
+const bareUrl = bare.url
+const longUrl = long.url
 
 // Runs in the page from its first script on. A string, so that the TypeScript loader adds no
 // helpers the page lacks. `__watch` records when a condition first holds, checked every frame.
