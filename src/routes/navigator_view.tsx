@@ -189,8 +189,13 @@ export function NavigatorView({ historyGuard = true, failurePage }: NavigatorVie
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot)
   useHistoryGuard(historyGuard)
   const [entered, setEntered] = useState<ReadonlySet<StackEntry['id']>>(() => new Set())
+  // Only the ids of entries still on the stack: a day of pages opened and closed keeps none.
   const onEntered = useRef((id: StackEntry['id']) =>
-    setEntered((old) => (old.has(id) ? old : new Set(old).add(id))),
+    setEntered((old) => {
+      if (old.has(id)) return old
+      const live = new Set(stack.snapshot().map((entry) => entry.id))
+      return new Set([...old].filter((kept) => live.has(kept))).add(id)
+    }),
   ).current
   let topPage = 0
   entries.forEach((entry, index) => {
