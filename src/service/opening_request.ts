@@ -1,15 +1,10 @@
 import type { Opening } from '../routes/opening'
 import type { EndpointKey } from './endpoints'
 import { encodeForm, type FormParams } from './form_encode'
-import { Request, type ReplyEnvelope } from './request'
+import { postAhead, type HeldReply } from './request'
 
 /** How long an answered opening request waits for its screen; later the screen asks anew. */
 export const openingKeptMs = 5000
-
-interface Answer {
-  error: string | null
-  reply: { envelope: ReplyEnvelope; raw: string } | null
-}
 
 /**
  * A screen's first request, sent at the tap that opens it (a screen's `opens`, declared beside
@@ -18,32 +13,22 @@ interface Answer {
  * rules, as for any post. Once answered, it waits `openingKeptMs` for that post, then is dropped.
  */
 class OpeningRequest {
-  private answer: Promise<Answer> | null
+  private answer: Promise<HeldReply> | null
 
   constructor(
     private readonly key: EndpointKey,
     private readonly form: string,
     params: FormParams,
   ) {
-    const answer: Answer = { error: null, reply: null }
-    this.answer = Request.post(
-      key,
-      params,
-      (text) => {
-        answer.error = text
-      },
-      (envelope, raw) => {
-        answer.reply = { envelope, raw }
-      },
-    ).then(() => {
+    this.answer = postAhead(key, params).then((held) => {
       setTimeout(() => (this.answer = null), openingKeptMs)
-      return answer
+      return held
     })
     // A request that fails outright fails the post that takes it up, and nothing else.
     this.answer.catch(() => undefined)
   }
 
-  take(key: string, params: FormParams): Promise<Answer> | null {
+  take(key: string, params: FormParams): Promise<HeldReply> | null {
     const answer = this.answer
     if (!answer || key !== this.key || encodeForm(params) !== this.form) return null
     this.answer = null

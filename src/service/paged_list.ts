@@ -2,7 +2,9 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { useAlive } from './use_request'
 import {
   Request,
+  postAhead,
   printRequestError,
+  type HeldReply,
   type OnError,
   type PagedData,
   type ReplyEnvelope,
@@ -35,27 +37,15 @@ export interface PagedListOptions<R> {
 export interface PageAhead {
   send: () => void
   /** The reply once, for the list's first load; undefined when not sent or already taken. */
-  take: () => Promise<{ envelope: ReplyEnvelope | null; error: string | null }> | undefined
+  take: () => Promise<HeldReply> | undefined
 }
 
 export function pageAhead(endpoint: EndpointKey, params: FormParams): PageAhead {
-  let pending: Promise<{ envelope: ReplyEnvelope | null; error: string | null }> | undefined
+  let pending: Promise<HeldReply> | undefined
   let taken = false
   return {
     send: () => {
-      if (pending) return
-      let envelope: ReplyEnvelope | null = null
-      let error: string | null = null
-      pending = Request.post(
-        endpoint,
-        params,
-        (text) => {
-          error = text
-        },
-        (reply) => {
-          envelope = reply
-        },
-      ).then(() => ({ envelope, error }))
+      pending ??= postAhead(endpoint, params)
     },
     take: () => {
       if (taken || !pending) return undefined

@@ -185,3 +185,29 @@ export const Request = {
     else if (outcome.kind === 'reply') onSuccess(outcome.envelope as ReplyEnvelope<T>, outcome.raw)
   },
 }
+
+/** A request's outcome held for a reader that comes later: its refusal text, or its reply. */
+export interface HeldReply {
+  error: string | null
+  envelope: ReplyEnvelope | null
+  raw: string
+}
+
+/**
+ * Sends at once under the reply rules (toasts, an expired login) and holds the outcome for
+ * whoever takes it up later, instead of handing it to callbacks now.
+ */
+export function postAhead(key: EndpointKey, params: FormParams): Promise<HeldReply> {
+  const held: HeldReply = { error: null, envelope: null, raw: '' }
+  return Request.post(
+    key,
+    params,
+    (text) => {
+      held.error = text
+    },
+    (envelope, raw) => {
+      held.envelope = envelope
+      held.raw = raw
+    },
+  ).then(() => held)
+}

@@ -53,12 +53,11 @@ export function useRequest(): ScreenRequest {
         }
         const early = takeOpening(opening, keyOrUrl, params)
         if (!early) return Request.post<T>(keyOrUrl, params, guardedError, guardedSuccess)
-        return early.then(({ error, reply }) => {
+        return early.then(({ error, envelope, raw }) => {
           if (error !== null) guardedError(error)
           // What the user waits for on a page just pushed: drawn with the reply, not in a task
           // React schedules after the next frame.
-          else if (reply)
-            flushSync(() => guardedSuccess(reply.envelope as ReplyEnvelope<T>, reply.raw))
+          else if (envelope) flushSync(() => guardedSuccess(envelope as ReplyEnvelope<T>, raw))
         })
       },
     }),
