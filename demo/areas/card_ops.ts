@@ -243,16 +243,16 @@ function renew(ctx: Ctx) {
   if (card.card_status === '6') return refuse('已作废的会员卡不能续卡')
   const kind = card.card_cat_type
   const specId = toInt(p.card_spec_id, NaN)
-  const spec = cardSpecs(ctx).find((s) => s.id === specId && s.card_type_id === card.card_type_id)
-  if (specId !== -1 && !spec) return refuse('请选择规格')
-  const days = spec ? toInt(spec.effective_days, 0) : wholeOf(p.effective_days, limits.days)
+  const size = cardSpecs(ctx).find((s) => s.id === specId && s.card_type_id === card.card_type_id)
+  if (specId !== -1 && !size) return refuse('请选择规格')
+  const days = size ? toInt(size.effective_days, 0) : wholeOf(p.effective_days, limits.days)
   if (days === null || days < 1) return refuse('请填写有效期天数')
-  const actual = spec ? Number(spec.sales_amount) : amountOf(p.actual_buy_amount)
+  const actual = size ? Number(size.sales_amount) : amountOf(p.actual_buy_amount)
   if (actual === null) return refuse('请填写正确的实际收款金额')
   let added = kind === 1 ? days : 0
   if (kind === 2 || kind === 3) {
     // Times are whole; a stored value is money.
-    const q = spec ? Number(spec.quota) : kind === 2 ? wholeOf(p.quota) : amountOf(p.quota)
+    const q = size ? Number(size.quota) : kind === 2 ? wholeOf(p.quota) : amountOf(p.quota)
     if (q === null || !(q > 0)) return refuse('请填写充值额度')
     added = q
   }
@@ -266,7 +266,7 @@ function renew(ctx: Ctx) {
       if (!pack) return refuse('套餐组合不存在')
       const n = wholeOf(count)
       if (n === null) return refuse('使用次数需为整数')
-      counts.push({ id: pack.group.id, n: spec ? toInt(pack.group.quantity, 0) : n })
+      counts.push({ id: pack.group.id, n: size ? toInt(pack.group.quantity, 0) : n })
     }
   }
   const sales = mapPairs(ctx, 'staff_data')

@@ -143,8 +143,8 @@ function issue(ctx: Ctx) {
   )
   if (!type) return refuse('请选择会员卡种')
   const specId = toInt(p.spec_id, NaN)
-  const spec = cardSpecs(ctx).find((s) => s.id === specId && s.card_type_id === type.id)
-  if (specId !== -1 && !spec) return refuse('请选择会员卡种规格')
+  const size = cardSpecs(ctx).find((s) => s.id === specId && s.card_type_id === type.id)
+  if (specId !== -1 && !size) return refuse('请选择会员卡种规格')
   const userIds = text(p.user_ids)
     .split(',')
     .filter((part) => part !== '')
@@ -157,17 +157,17 @@ function issue(ctx: Ctx) {
   )
     return refuse('会员不存在')
 
-  const effectiveDays = spec
-    ? toInt(spec.effective_days, 0)
+  const effectiveDays = size
+    ? toInt(size.effective_days, 0)
     : wholeIn(p.effective_days, 1, limits.days)
   if (effectiveDays === null) return refuse('请填写有效期天数')
-  const actual = spec ? Number(spec.sales_amount).toFixed(2) : amount(p.actual_buy_amount)
+  const actual = size ? Number(size.sales_amount).toFixed(2) : amount(p.actual_buy_amount)
   if (actual === null) return refuse('请填写正确的实际收款金额')
   let quota: number | string = effectiveDays
   if (type.type === 2 || type.type === 3) {
     // Times are whole; a stored value is money.
-    const typed = spec
-      ? Number(spec.quota)
+    const typed = size
+      ? Number(size.quota)
       : type.type === 2
         ? wholeIn(p.quota, 1, limits.count)
         : amountIn(p.quota)
@@ -210,7 +210,7 @@ function issue(ctx: Ctx) {
       if (!group) return refuse('套餐组合不存在')
       const n = wholeIn(count, 0, limits.count)
       if (n === null) return refuse('使用次数需为整数')
-      packages.push({ id: group.id, quantity: spec ? toInt(group.quantity, 0) : n })
+      packages.push({ id: group.id, quantity: size ? toInt(group.quantity, 0) : n })
     }
     if (packages.length === 0) return refuse('请填写套餐使用次数')
     quota = packages.reduce((sum, g) => sum + g.quantity, 0)

@@ -53,7 +53,7 @@ const deduct = (id: number, extra: Pairs): Pairs => [
   ['is_change_time', '2'],
   ...over([['is_return', '2']], extra),
 ]
-const spec = (extra: Pairs): Pairs =>
+const sizeForm = (extra: Pairs): Pairs =>
   over(
     [
       ['id', '405'],
@@ -84,7 +84,7 @@ const issue = (extra: Pairs): Pairs =>
 
 describe('the numbers and texts of the demo back end', () => {
   it.each<[string, EndpointKey, string | Pairs, string]>([
-    ['a 规格 of half a time', 'addSpec', spec([['quota', '0.5']]), '请填写卡额度'],
+    ['a 规格 of half a time', 'addSpec', sizeForm([['quota', '0.5']]), '请填写卡额度'],
     ['a card of half a time', 'addVipCard', issue([['quota', '0.5']]), '请填写充值额度'],
     ['a renewal of half a time', 'renewCard', renew([['quota', '0.5']]), '请填写充值额度'],
     [
@@ -108,7 +108,7 @@ describe('the numbers and texts of the demo back end', () => {
     [
       'a 规格 of more days than a date holds',
       'addSpec',
-      spec([['effective_days', '99999999']]),
+      sizeForm([['effective_days', '99999999']]),
       '请填写有效期天数',
     ],
     [
@@ -196,7 +196,9 @@ describe('the numbers and texts of the demo back end', () => {
   })
 
   it('takes what the screens send: whole counts, two decimals, bounds themselves', async () => {
-    expect(await post('addSpec', spec([['effective_days', '36500']]))).toMatchObject({ code: 1 })
+    expect(await post('addSpec', sizeForm([['effective_days', '36500']]))).toMatchObject({
+      code: 1,
+    })
     expect(await post('renewCard', renew([['actual_buy_amount', '99.99']]))).toMatchObject({
       code: 1,
     })
